@@ -1,0 +1,22 @@
+import type { Plugin } from 'postcss'
+
+/**
+ * Layout units: styles may write sizes in `rpx`, 750 of which span the app's width. Each one becomes
+ * `calc(N * var(--rpx))`, where `--rpx` is set once on the root from the app frame's width, so a size
+ * written for the 750-wide design scales with the phone.
+ */
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+export function rpxToCss(value: string): string {
+  return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+export default function postcssRpx(): Plugin {
+  return {
+    postcssPlugin: 'mlh-rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
+    },
+  }
+}
+postcssRpx.postcss = true

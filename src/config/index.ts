@@ -1,0 +1,147 @@
+import { getAppOrigin } from '@/kit/runtime'
+import { getSystemInfoSync } from '@/kit/system'
+import { manifest } from '@/manifest'
+import { build } from './build'
+import { appEnv, getEnv, getLocalMpEnv, type EnvironmentName, type MpEnvVersion } from './env'
+import { localHosts, releaseHosts, type HostRole, type HostSettings } from './hosts'
+
+export { appEnv, getEnv, getLocalMpEnv, ENVIRONMENT_NAMES, MP_ENV_VERSIONS } from './env'
+export type { EnvironmentName, MpEnvVersion } from './env'
+
+/** The configuration record of one environment. A role without a host for it is absent. */
+export interface AppConfig {
+  url?: string
+  url_shareprofit?: string
+  host?: string
+  ruveveze_host?: string
+  mlh_host?: string
+  tarnwell_host?: string
+  fileUrl: string
+  packageName: string
+  originId: string
+  appId: string
+  iOSAppStoreId: string
+  version: string
+  appVersionCode: string
+}
+
+export interface NewRetailConfig extends AppConfig {
+  envVersion: MpEnvVersion
+}
+
+function peerOrigin(origin: string): string {
+  try {
+    const u = new URL(origin)
+    if (u.hostname === '127.0.0.1') u.hostname = 'localhost'
+    else if (u.hostname === 'localhost') u.hostname = '127.0.0.1'
+    return u.origin
+  } catch {
+    return origin
+  }
+}
+
+function resolveTemplate(value: string): string {
+  if (!value.includes('{')) return value
+  const origin = getAppOrigin()
+  return value.replaceAll('{origin}', origin).replaceAll('{peer}', peerOrigin(origin))
+}
+
+let settingsCache: HostSettings | null = null
+
+/** The host settings of this build, with local placeholders resolved. */
+export function hostSettings(): HostSettings {
+  if (settingsCache) return settingsCache
+  const base = build.hosts === 'local' ? localHosts : releaseHosts
+  const merged = { ...base, ...(build.hostOverrides ?? {}) } as HostSettings
+  const resolve = <T>(v: T): T =>
+    typeof v === 'string'
+      ? (resolveTemplate(v) as T)
+      : Array.isArray(v)
+        ? (v.map(resolve) as T)
+        : v && typeof v === 'object'
+          ? (Object.fromEntries(Object.entries(v).map(([k, x]) => [k, resolve(x)])) as T)
+          : v
+  settingsCache = resolve(merged)
+  return settingsCache
+}
+
+/** The base of a role for env, or nothing when the environment has no host for it. */
+export function hostOf(role: HostRole, env: EnvironmentName): string | undefined {
+  return hostSettings().tables[role][env]
+}
+
+let versions: { version: string; appVersionCode: string } | null = null
+
+function appVersions(): { version: string; appVersionCode: string } {
+  if (!versions) {
+    const info = getSystemInfoSync()
+    versions = { version: info.appVersion, appVersionCode: info.appVersionCode }
+  }
+  return versions
+}
+
+export function config(env: EnvironmentName): AppConfig {
+  const s = hostSettings()
+  const mobileWeb = hostOf('mobileWeb', env)
+  const appWeb = hostOf('appWeb', env)
+  return {
+    url: hostOf('mall', env),
+    url_shareprofit: hostOf('shareProfit', env),
+    host: mobileWeb,
+    ruveveze_host: mobileWeb && `${mobileWeb}ruveveze/`,
+    mlh_host: mobileWeb && `${mobileWeb}property/html/home/#/`,
+    tarnwell_host: appWeb && `${appWeb}mlhapp/#/`,
+    fileUrl: s.fileUrl,
+    packageName: manifest.packageName,
+    originId: s.originId,
+    appId: s.appId,
+    iOSAppStoreId: s.iOSAppStoreId,
+    ...appVersions(),
+  }
+}
+
+let defaultRecord: AppConfig | null = null
+
+/** `config(getEnv())`, computed once at first use and shared for the rest of the run. */
+export function defaultConfig(): AppConfig {
+  return (defaultRecord ??= config(getEnv()))
+}
+
+/** The gateway record: `config` of the current environment with the gateway as `url`. */
+export function gatewayConfig(): AppConfig {
+  const env = getEnv()
+  return { ...config(env), url: hostOf('gateway', env), appId: hostSettings().appId, packageName: manifest.packageName }
+}
+
+let defaultGateway: AppConfig | null = null
+
+/** The gateway record computed once at first use: the gateway client's base for the whole run. */
+export function defaultGatewayConfig(): AppConfig {
+  return (defaultGateway ??= gatewayConfig())
+}
+
+/** The new-retail record, computed afresh on each call. */
+export function newRetailConfig(): NewRetailConfig {
+  const env = getEnv()
+  const root = hostOf('newRetail', env)
+  return {
+    ...config(env),
+    url: root && `${root}kvz-admin-api/v1/`,
+    envVersion: getLocalMpEnv(env) ?? 'release',
+  }
+}
+
+let defaultNewRetail: NewRetailConfig | null = null
+
+export function defaultNewRetailConfig(): NewRetailConfig {
+  return (defaultNewRetail ??= newRetailConfig())
+}
+
+/** Forgets the records computed at first use (tests only: in the app they live for the whole run). */
+export function resetConfigCache(): void {
+  settingsCache = null
+  versions = null
+  defaultRecord = null
+  defaultGateway = null
+  defaultNewRetail = null
+}

@@ -1,0 +1,116 @@
+import type { NavigatedEvent, PageStack } from './stack'
+
+interface HistoryState {
+  mlh: string
+  depth: number
+}
+
+function isOurs(state: unknown, nonce: string): state is HistoryState {
+  return typeof state === 'object' && state !== null && (state as HistoryState).mlh === nonce
+}
+
+/**
+ * Keeps the browser's history in step with the page stack: one history entry per stack entry, the
+ * hash mirroring the top screen (`#/pagesUser/pages/login/phone?x=1`). The browser's back pops the stack
+ * (unless the top screen consumes it, in which case the entry is restored); its forward reopens the
+ * screen of that entry. At the bottom entry the browser's back leaves the app, as on a phone.
+ */
+export class HistorySync {
+  private readonly nonce = Math.random().toString(36).slice(2)
+  private waiter: (() => void) | null = null
+  private stack!: PageStack
+
+  constructor(private entryPath: string) {}
+
+  attach(stack: PageStack): void {
+    this.stack = stack
+    window.addEventListener('popstate', (e) => void this.onPop(e.state))
+  }
+
+  /** Opens the entry screen, then the screen of the address's hash on top of it (a deep link). */
+  async start(): Promise<void> {
+    const target = location.hash.replace(/^#/, '')
+    history.replaceState(this.state(0), '', `#/${this.entryPath}`)
+    await this.openFrom(target)
+  }
+
+  /** Called by the stack inside each operation. */
+  async navigated(e: NavigatedEvent): Promise<void> {
+    const hash = `#${e.url}`
+    if (e.fromHistory) {
+      history.replaceState(this.state(e.after), '', hash)
+      return
+    }
+    switch (e.op) {
+      case 'navigateTo':
+        history.pushState(this.state(e.after), '', hash)
+        break
+      case 'redirectTo':
+        history.replaceState(this.state(e.after), '', hash)
+        break
+      case 'navigateBack':
+        await this.go(e.after - e.before)
+        break
+      case 'switchTab':
+      case 'reLaunch':
+        await this.go(-Math.max(0, e.before))
+        history.replaceState(this.state(0), '', hash)
+        break
+    }
+  }
+
+  private state(depth: number): HistoryState {
+    return { mlh: this.nonce, depth }
+  }
+
+  /** Moves through history and waits for the move to land, so the next operation sees the right entry. */
+  private go(delta: number): Promise<void> {
+    if (delta === 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        this.waiter = null
+        resolve()
+      }
+      const timer = setTimeout(done, 600)
+      this.waiter = done
+      history.go(delta)
+    })
+  }
+
+  private depth(): number {
+    return this.stack.pages.length - 1
+  }
+
+  private async onPop(state: unknown): Promise<void> {
+    if (this.waiter) return this.waiter()
+    if (!isOurs(state, this.nonce)) {
+      // An address typed by hand, or an entry left by an earlier run of the app.
+      await this.openFrom(location.hash.replace(/^#/, ''), true)
+      return
+    }
+    const depth = this.depth()
+    if (state.depth === depth) return
+    if (state.depth > depth) {
+      const reopened = await this.stack.navigateTo(location.hash.replace(/^#/, ''), { fromHistory: true })
+      if (!reopened.ok) await this.go(depth - state.depth)
+      return
+    }
+    const delta = depth - state.depth
+    const action = this.stack.backPress()
+    const result = action === 'back' ? await this.stack.navigateBack(delta, { fromHistory: true }) : null
+    if (!result?.ok) await this.go(delta)
+  }
+
+  private async openFrom(target: string, fromHistory = false): Promise<void> {
+    const screen = target ? this.stack.screen(target.split('?')[0]) : undefined
+    if (screen?.tab) {
+      await this.stack.reLaunch(target, { fromHistory })
+      return
+    }
+    if (!fromHistory || this.depth() !== 0 || this.stack.top?.path !== this.entryPath) {
+      await this.stack.reLaunch(`/${this.entryPath}`, { fromHistory: true })
+    }
+    if (screen && screen.path !== this.entryPath) await this.stack.navigateTo(target, { fromHistory })
+  }
+}

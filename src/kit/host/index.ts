@@ -1,0 +1,145 @@
+import { markRaw, reactive, shallowRef, type Component } from 'vue'
+import { callNative, getBridge, onNative } from '../native/bridge'
+import type { PageContext } from './page-context'
+import { HistorySync } from './history'
+import { PageStack, type StackDriver } from './stack'
+import type { Interceptor, NavOp, NavResult, ScreenDef, TabBarStyle, TabDef } from './types'
+
+export * from './types'
+export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, onPullDownRefresh, onReachBottom } from './lifecycle'
+export { usePageActive, usePageContext } from './lifecycle'
+export { parseScreenUrl } from './stack'
+
+export interface HostConfig {
+  screens: ScreenDef[]
+  tabs: TabDef[]
+  tabBarStyle: TabBarStyle
+  defaultTitle: string
+}
+
+/** What the Vue host view draws; bumped by the stack driver. */
+export const hostState = reactive({
+  version: 0,
+  tabBarVisible: true,
+  tabs: [] as TabDef[],
+  tabBarStyle: null as TabBarStyle | null,
+})
+
+interface Mounting {
+  component: Component
+  resolve: () => void
+}
+
+const mounting = new Map<number, Mounting>()
+export const topEntry = shallowRef<PageContext | null>(null)
+
+let stack: PageStack | null = null
+let config: HostConfig | null = null
+
+function currentStack(): PageStack {
+  if (!stack) throw new Error('the host has not been started')
+  return stack
+}
+
+const driver: StackDriver = {
+  async mount(entry) {
+    const module = await entry.screen.load()
+    await new Promise<void>((resolve) => {
+      mounting.set(entry.id, { component: markRaw(module.default), resolve })
+      refresh()
+    })
+  },
+  unmount(entry) {
+    mounting.delete(entry.id)
+    refresh()
+  },
+  changed: refresh,
+}
+
+function refresh(): void {
+  topEntry.value = stack?.top ?? null
+  hostState.version++
+}
+
+/** The screen component of a mounted entry, and the callback that tells the stack it has rendered. */
+export function mountingOf(id: number): Mounting | undefined {
+  return mounting.get(id)
+}
+
+export function liveEntries(): PageContext[] {
+  return stack?.live ?? []
+}
+
+export function createHost(hostConfig: HostConfig): PageStack {
+  config = hostConfig
+  hostState.tabs = hostConfig.tabs
+  hostState.tabBarStyle = hostConfig.tabBarStyle
+  const history = new HistorySync(hostConfig.screens[0].path)
+  stack = new PageStack(hostConfig.screens, driver, {
+    defaultTitle: hostConfig.defaultTitle,
+    warn: (m) => import.meta.env.DEV && console.warn(m),
+    onNavigated: (e) => history.navigated(e),
+  })
+  history.attach(stack)
+  onNative('backbutton', () => void systemBack())
+  void history.start()
+  return stack
+}
+
+function urlOf(options: { url: string }): string {
+  return options.url
+}
+
+export const navigateTo = (options: { url: string }): Promise<NavResult> => currentStack().navigateTo(urlOf(options))
+export const redirectTo = (options: { url: string }): Promise<NavResult> => currentStack().redirectTo(urlOf(options))
+export const switchTab = (options: { url: string }): Promise<NavResult> => currentStack().switchTab(urlOf(options))
+export const reLaunch = (options: { url: string }): Promise<NavResult> => currentStack().reLaunch(urlOf(options))
+export const navigateBack = (options: { delta?: number } = {}): Promise<NavResult> =>
+  currentStack().navigateBack(options.delta ?? 1)
+
+/** Guards one operation; the guard returns false to cancel. Returns the function that removes it. */
+export function addInterceptor(op: NavOp, guard: Interceptor): () => void {
+  return currentStack().addInterceptor((request) => (request.op === op ? guard(request) : undefined))
+}
+
+/** The current screens, bottom first, as paths with their queries. */
+export function getCurrentPages(): { route: string; url: string; id: number }[] {
+  return (stack?.pages ?? []).map((p) => ({ route: p.path, url: p.url, id: p.id }))
+}
+
+/** The back action of the bar's arrow or the hardware key. */
+export async function systemBack(): Promise<void> {
+  const action = currentStack().backPress()
+  if (action === 'back') await navigateBack({ delta: 1 })
+  else if (action === 'exit' && getBridge()) await callNative('app.background', undefined).catch(() => undefined)
+}
+
+export function setNavigationBarTitle(options: { title: string }): void {
+  const top = stack?.top
+  if (top) top.title.value = options.title
+}
+
+export function showTabBar(): void {
+  hostState.tabBarVisible = true
+}
+
+export function hideTabBar(): void {
+  hostState.tabBarVisible = false
+}
+
+export function stopPullDownRefresh(): void {
+  const top = stack?.top
+  if (top) top.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = stack?.top
+  if (top?.screen.pullDown) {
+    top.refreshing.value = true
+    top.fire('pullDownRefresh')
+  }
+}
+
+export function hostConfig(): HostConfig | null {
+  return config
+}

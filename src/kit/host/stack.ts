@@ -1,0 +1,253 @@
+import { PageContext } from './page-context'
+import type { Interceptor, NavOp, NavRequest, NavResult, PageQuery, ScreenDef } from './types'
+
+/** How the stack reaches whatever draws it: a Vue host in the app, a recorder in tests. */
+export interface StackDriver {
+  /** Renders the entry; resolves once the screen's setup has run and its handlers are registered. */
+  mount(entry: PageContext): Promise<void> | void
+  /** Drops the entry's rendering. */
+  unmount(entry: PageContext): void
+  /** The visible stack changed (top, depth or tab). */
+  changed(): void
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function parseScreenUrl(url: string): { path: string; query: PageQuery; search: string } {
+  const trimmed = url.trim().replace(/^#/, '')
+  const at = trimmed.indexOf('?')
+  const rawPath = at >= 0 ? trimmed.slice(0, at) : trimmed
+  const search = at >= 0 ? trimmed.slice(at + 1) : ''
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = safeDecode(eq >= 0 ? pair.slice(0, eq) : pair)
+    query[key] = eq >= 0 ? safeDecode(pair.slice(eq + 1)) : ''
+  }
+  return { path: rawPath.replace(/^\/+/, ''), query, search }
+}
+
+/** Told after every operation that changed the stack, inside the operation (the next one waits). */
+export interface NavigatedEvent {
+  op: NavOp
+  /** Stack depth (pages - 1) before and after. */
+  before: number
+  after: number
+  url: string
+  /** The operation was started by the browser's own history move, which is therefore already done. */
+  fromHistory: boolean
+}
+
+export interface StackOptions {
+  defaultTitle: string
+  warn?: (message: string) => void
+  onNavigated?: (event: NavigatedEvent) => Promise<void> | void
+}
+
+export interface OpMeta {
+  fromHistory?: boolean
+}
+
+/**
+ * The page stack. `pages` is what the back action walks through, bottom first; `tabs` holds the tab
+ * screens that stay alive while the app lives (the bottom page may be one of them).
+ *
+ * Hook order: push: A hide → B load → B show → B ready; back: B hide → B unload → A show;
+ * redirect: A unload → B load → B show. Operations run one after another, never interleaved.
+ */
+export class PageStack {
+  readonly pages: PageContext[] = []
+  readonly tabs = new Map<string, PageContext>()
+  private screens = new Map<string, ScreenDef>()
+  private interceptors = new Set<Interceptor>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+
+  constructor(
+    screens: ScreenDef[],
+    private driver: StackDriver,
+    private options: StackOptions,
+  ) {
+    for (const s of screens) this.screens.set(s.path, s)
+  }
+
+  get top(): PageContext | undefined {
+    return this.pages[this.pages.length - 1]
+  }
+
+  /** Every rendered entry: alive tabs that are not on the stack, then the stack. */
+  get live(): PageContext[] {
+    const onStack = new Set(this.pages)
+    return [...[...this.tabs.values()].filter((t) => !onStack.has(t)), ...this.pages]
+  }
+
+  screen(path: string): ScreenDef | undefined {
+    return this.screens.get(path.replace(/^\/+/, ''))
+  }
+
+  addInterceptor(interceptor: Interceptor): () => void {
+    this.interceptors.add(interceptor)
+    return () => this.interceptors.delete(interceptor)
+  }
+
+  navigateTo(url: string, meta: OpMeta = {}): Promise<NavResult> {
+    return this.run({ op: 'navigateTo', url }, meta, async (screen, target) => {
+      if (screen.tab) return fail('navigateTo', 'can not navigateTo a tabbar page')
+      this.top?.fire('hide')
+      await this.open(screen, target)
+      return ok('navigateTo')
+    })
+  }
+
+  redirectTo(url: string, meta: OpMeta = {}): Promise<NavResult> {
+    return this.run({ op: 'redirectTo', url }, meta, async (screen, target) => {
+      if (screen.tab) return fail('redirectTo', 'can not redirectTo a tabbar page')
+      const current = this.pages.pop()
+      if (current) this.leave(current)
+      await this.open(screen, target)
+      return ok('redirectTo')
+    })
+  }
+
+  navigateBack(delta = 1, meta: OpMeta = {}): Promise<NavResult> {
+    return this.run({ op: 'navigateBack', delta }, meta, async () => {
+      const steps = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
+      if (steps <= 0) return fail('navigateBack', 'cannot navigate back at first page')
+      for (let i = 0; i < steps; i++) {
+        const page = this.pages.pop()!
+        if (i === 0) page.fire('hide')
+        this.leave(page, false)
+      }
+      this.driver.changed()
+      this.top?.fire('show')
+      return ok('navigateBack')
+    })
+  }
+
+  switchTab(url: string, meta: OpMeta = {}): Promise<NavResult> {
+    return this.run({ op: 'switchTab', url }, meta, async (screen) => {
+      if (!screen.tab) return fail('switchTab', 'can not switch to no-tabBar page')
+      const current = this.top
+      if (current?.path === screen.path && this.pages.length === 1) return ok('switchTab')
+      current?.fire('hide')
+      while (this.pages.length) this.leave(this.pages.pop()!, false)
+      const alive = this.tabs.get(screen.path)
+      if (alive) {
+        this.pages.push(alive)
+        this.driver.changed()
+        alive.fire('show')
+      } else {
+        await this.open(screen, { query: {}, url: `/${screen.path}` })
+      }
+      return ok('switchTab')
+    })
+  }
+
+  reLaunch(url: string, meta: OpMeta = {}): Promise<NavResult> {
+    return this.run({ op: 'reLaunch', url }, meta, async (screen, target) => {
+      this.top?.fire('hide')
+      for (const page of [...this.pages].reverse()) this.dispose(page)
+      for (const tab of [...this.tabs.values()].reverse()) if (!tab.unloaded) this.dispose(tab)
+      this.pages.length = 0
+      this.tabs.clear()
+      await this.open(screen, target)
+      return ok('reLaunch')
+    })
+  }
+
+  /** The back action of the bar's arrow, the browser or the hardware key: the top screen may consume it. */
+  backPress(): 'consumed' | 'back' | 'exit' {
+    const top = this.top
+    if (top?.backPress({ from: 'backbutton' })) return 'consumed'
+    if (this.pages.length <= 1) return 'exit'
+    return 'back'
+  }
+
+  private async open(screen: ScreenDef, target: { query: PageQuery; url: string }): Promise<void> {
+    const entry = new PageContext(this.nextId++, screen, target.query, target.url, this.options.defaultTitle)
+    if (screen.tab) this.tabs.set(screen.path, entry)
+    this.pages.push(entry)
+    this.driver.changed()
+    await this.driver.mount(entry)
+    entry.fire('load', target.query)
+    entry.fire('show')
+    entry.fire('ready')
+  }
+
+  /** A page leaves the stack: tabs stay alive (hidden), others are unloaded. */
+  private leave(page: PageContext, notify = true): void {
+    if (page.screen.tab && this.tabs.get(page.path) === page) {
+      if (page.active.value) page.fire('hide')
+    } else {
+      this.dispose(page)
+    }
+    if (notify) this.driver.changed()
+  }
+
+  private dispose(page: PageContext): void {
+    page.fire('unload')
+    this.driver.unmount(page)
+  }
+
+  private run(
+    request: NavRequest,
+    meta: OpMeta,
+    body: (screen: ScreenDef, target: { query: PageQuery; url: string }) => Promise<NavResult>,
+  ): Promise<NavResult> {
+    const task = this.queue.then(async (): Promise<NavResult> => {
+      const before = this.pages.length - 1
+      const result = await this.perform(request, body)
+      if (result.ok && this.options.onNavigated) {
+        await this.options.onNavigated({
+          op: request.op,
+          before,
+          after: this.pages.length - 1,
+          url: this.top?.url ?? '',
+          fromHistory: meta.fromHistory === true,
+        })
+      }
+      return result
+    })
+    this.queue = task.catch(() => undefined)
+    return task
+  }
+
+  private async perform(
+    request: NavRequest,
+    body: (screen: ScreenDef, target: { query: PageQuery; url: string }) => Promise<NavResult>,
+  ): Promise<NavResult> {
+    for (const interceptor of [...this.interceptors]) {
+      if (interceptor(request) === false) return fail(request.op, 'interrupted')
+    }
+    if (request.op === 'navigateBack') return body(undefined as unknown as ScreenDef, { query: {}, url: '' })
+    const parsed = parseScreenUrl(request.url ?? '')
+    const screen = this.screens.get(parsed.path)
+    if (!screen) {
+      this.options.warn?.(`[host] ${request.op}: "${request.url}" is not a registered screen`)
+      return fail(request.op, `page "${request.url}" is not found`)
+    }
+    const url = `/${parsed.path}${parsed.search ? `?${parsed.search}` : ''}`
+    try {
+      await screen.load()
+    } catch (error) {
+      console.error(`[host] the screen ${parsed.path} could not be loaded`, error)
+      return fail(request.op, 'page could not be loaded')
+    }
+    return body(screen, { query: parsed.query, url })
+  }
+}
+
+function ok(op: NavOp): NavResult {
+  return { ok: true, errMsg: `${op}:ok` }
+}
+
+function fail(op: NavOp, why: string): NavResult {
+  return { ok: false, errMsg: `${op}:fail ${why}` }
+}

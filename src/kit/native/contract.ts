@@ -1,0 +1,65 @@
+/**
+ * The contract between the app and a native shell. A shell injects one object at `window.mlhNative`
+ * before the app's script runs; the app only ever talks to it through `getBridge()` in `bridge.ts`.
+ *
+ * Every method answers with a promise. A refusal rejects with an `{ errMsg }` record whose text follows
+ * the shell's own wording (for instance "share:fail service not found" when WeChat is not installed).
+ */
+
+export type NativeOs = 'android' | 'ios' | 'harmonyos'
+
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+/** A snapshot the shell hands over at injection time and refreshes with the "info" event. */
+export interface NativeSystemInfo {
+  osName: NativeOs
+  osVersion: string
+  deviceId: string
+  deviceBrand: string
+  deviceModel: string
+  appVersion: string
+  appVersionCode: string
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  /** The web view's user agent, already extended with the package identifier. */
+  ua: string
+}
+
+export interface NativeFailure {
+  errMsg: string
+}
+
+/** Method name → argument and result. Later services add their methods here. */
+export interface NativeMethods {
+  /** Ends the app process. */
+  'app.quit': { args: void; result: void }
+  /** Sends the app to the background, as the system back action does on a tab screen. */
+  'app.background': { args: void; result: void }
+}
+
+export type NativeMethod = keyof NativeMethods
+
+/** Events a shell raises: the hardware back key and foreground/background changes. */
+export interface NativeEvents {
+  backbutton: void
+  resume: void
+  pause: void
+  info: NativeSystemInfo
+}
+
+export type NativeEvent = keyof NativeEvents
+
+export interface NativeBridge {
+  info: NativeSystemInfo
+  call<M extends NativeMethod>(method: M, args: NativeMethods[M]['args']): Promise<NativeMethods[M]['result']>
+  on<E extends NativeEvent>(event: E, handler: (payload: NativeEvents[E]) => void): () => void
+}
+
+export function isNativeFailure(value: unknown): value is NativeFailure {
+  return typeof value === 'object' && value !== null && typeof (value as NativeFailure).errMsg === 'string'
+}

@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createAppStore } from './store'
+import { createHost } from './kit/host'
+import { installSimulatorFromUrl } from './kit/native/install'
+import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
+import { startAppLifecycle } from './app-lifecycle'
+import './styles/global.css'
+
+// A development build opened with ?device=android|ios|harmony runs against the simulated native shell.
+installSimulatorFromUrl()
+
+const app = createApp(App)
+app.use(createAppStore())
+app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
+app.mount('#app')
+createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
+startAppLifecycle()

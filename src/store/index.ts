@@ -1,0 +1,11 @@
+import { createPinia, type Pinia } from 'pinia'
+import { persistPlugin } from './persist'
+
+/** Creates the app store; each module restores its persisted copy when it is first used. */
+export function createAppStore(): Pinia {
+  const pinia = createPinia()
+  pinia.use(persistPlugin)
+  return pinia
+}
+
+export { useHomeStore } from './home'

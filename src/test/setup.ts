@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest'
+import { clearMemoryFallback } from '@/kit/storage'
+
+afterEach(() => {
+  localStorage.clear()
+  clearMemoryFallback()
+})

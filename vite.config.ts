@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import postcssRpx from './build/postcss-rpx.ts'
+import { buildSettings } from './build/settings.ts'
+
+export default defineConfig(({ mode }) => {
+  const settings = buildSettings(mode)
+  return {
+    base: './',
+    plugins: [vue()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: { __BUILD__: JSON.stringify(settings) },
+    css: { postcss: { plugins: [postcssRpx()] } },
+    build: {
+      target: 'es2020',
+      outDir: 'dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 2048,
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      port: 5173,
+      proxy: { '^/(?!mlhapp/|@|src/|node_modules/).*': { target: `http://127.0.0.1:${process.env.MOCK_PORT ?? 8090}` } },
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'mock-server/**/*.test.ts', 'bench/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  }
+})
