@@ -21,7 +21,11 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: { '^/(?!mlhapp/|@|src/|node_modules/).*': { target: `http://127.0.0.1:${process.env.MOCK_PORT ?? 8090}` } },
+      proxy: {
+        '^/(?!mlhapp/|@|src/|node_modules/).*': {
+          target: `http://127.0.0.1:${process.env.MOCK_PORT ?? 8090}`,
+        },
+      },
     },
     test: {
       environment: 'happy-dom',

@@ -2,7 +2,18 @@ import { getStorageSync } from '@/kit/storage'
 import { getRuntime } from '@/kit/runtime'
 import { build } from './build'
 
-export const ENVIRONMENT_NAMES = ['dev', 'test', 'uat', 'prod', 'dev1', 'dev2', 'dev3', 'test1', 'test2', 'test3'] as const
+export const ENVIRONMENT_NAMES = [
+  'dev',
+  'test',
+  'uat',
+  'prod',
+  'dev1',
+  'dev2',
+  'dev3',
+  'test1',
+  'test2',
+  'test3',
+] as const
 export type EnvironmentName = (typeof ENVIRONMENT_NAMES)[number]
 
 export const MP_ENV_VERSIONS = ['develop', 'trial', 'release'] as const

@@ -2,7 +2,7 @@ import { getAppOrigin } from '@/kit/runtime'
 import { getSystemInfoSync } from '@/kit/system'
 import { manifest } from '@/manifest'
 import { build } from './build'
-import { appEnv, getEnv, getLocalMpEnv, type EnvironmentName, type MpEnvVersion } from './env'
+import { getEnv, getLocalMpEnv, type EnvironmentName, type MpEnvVersion } from './env'
 import { localHosts, releaseHosts, type HostRole, type HostSettings } from './hosts'
 
 export { appEnv, getEnv, getLocalMpEnv, ENVIRONMENT_NAMES, MP_ENV_VERSIONS } from './env'
@@ -110,7 +110,12 @@ export function defaultConfig(): AppConfig {
 /** The gateway record: `config` of the current environment with the gateway as `url`. */
 export function gatewayConfig(): AppConfig {
   const env = getEnv()
-  return { ...config(env), url: hostOf('gateway', env), appId: hostSettings().appId, packageName: manifest.packageName }
+  return {
+    ...config(env),
+    url: hostOf('gateway', env),
+    appId: hostSettings().appId,
+    packageName: manifest.packageName,
+  }
 }
 
 let defaultGateway: AppConfig | null = null

@@ -44,7 +44,8 @@ export function showToast(options: ToastOptions): void {
   const { title, icon = 'none', duration = 1500, mask = false } = options
   void loadUi().then((m) => {
     toastHandle?.close()
-    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+    const type =
+      icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
     toastHandle = m.showToast({
       message: title,
       type,

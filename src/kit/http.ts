@@ -46,7 +46,12 @@ export function formEncode(data: Record<string, unknown>): string {
 
 export function appendQuery(url: string, data: Body): string {
   if (data === undefined || data === null) return url
-  const query = typeof data === 'string' ? data : data instanceof ArrayBuffer ? '' : formEncode(data as Record<string, unknown>)
+  const query =
+    typeof data === 'string'
+      ? data
+      : data instanceof ArrayBuffer
+        ? ''
+        : formEncode(data as Record<string, unknown>)
   if (!query) return url
   const hashAt = url.indexOf('#')
   const [base, hash] = hashAt >= 0 ? [url.slice(0, hashAt), url.slice(hashAt)] : [url, '']
@@ -94,7 +99,9 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     return { statusCode: response.status, data: parseBody(text) as T, header: responseHeader }
   } catch (error) {
     const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
+      errMsg: controller.signal.aborted
+        ? 'request:fail timeout'
+        : `request:fail ${(error as Error)?.message ?? ''}`.trim(),
     }
     throw failure
   } finally {

@@ -84,15 +84,21 @@ export class HistorySync {
 
   private async onPop(state: unknown): Promise<void> {
     if (this.waiter) return this.waiter()
+    const hash = location.hash.replace(/^#/, '')
+    if (state === null) {
+      // An address typed by hand: its screen opens on top of the current one.
+      await this.openTyped(hash)
+      return
+    }
     if (!isOurs(state, this.nonce)) {
-      // An address typed by hand, or an entry left by an earlier run of the app.
-      await this.openFrom(location.hash.replace(/^#/, ''), true)
+      // An entry left by an earlier run of the app (before a reload): start over from it.
+      await this.openFrom(hash, true)
       return
     }
     const depth = this.depth()
     if (state.depth === depth) return
     if (state.depth > depth) {
-      const reopened = await this.stack.navigateTo(location.hash.replace(/^#/, ''), { fromHistory: true })
+      const reopened = await this.stack.navigateTo(hash, { fromHistory: true })
       if (!reopened.ok) await this.go(depth - state.depth)
       return
     }
@@ -100,6 +106,17 @@ export class HistorySync {
     const action = this.stack.backPress()
     const result = action === 'back' ? await this.stack.navigateBack(delta, { fromHistory: true }) : null
     if (!result?.ok) await this.go(delta)
+  }
+
+  private async openTyped(target: string): Promise<void> {
+    const screen = this.stack.screen(target.split('?')[0])
+    const result = screen?.tab
+      ? await this.stack.switchTab(target, { fromHistory: true })
+      : screen
+        ? await this.stack.navigateTo(target, { fromHistory: true })
+        : null
+    // Nothing opened (unknown path, or a guard said no): put the address of the current screen back.
+    if (!result?.ok) history.replaceState(this.state(this.depth()), '', `#${this.stack.top?.url ?? ''}`)
   }
 
   private async openFrom(target: string, fromHistory = false): Promise<void> {

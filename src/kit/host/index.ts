@@ -6,7 +6,16 @@ import { PageStack, type StackDriver } from './stack'
 import type { Interceptor, NavOp, NavResult, ScreenDef, TabBarStyle, TabDef } from './types'
 
 export * from './types'
-export { onLoad, onShow, onHide, onReady, onUnload, onBackPress, onPullDownRefresh, onReachBottom } from './lifecycle'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onReady,
+  onUnload,
+  onBackPress,
+  onPullDownRefresh,
+  onReachBottom,
+} from './lifecycle'
 export { usePageActive, usePageContext } from './lifecycle'
 export { parseScreenUrl } from './stack'
 
@@ -90,10 +99,14 @@ function urlOf(options: { url: string }): string {
   return options.url
 }
 
-export const navigateTo = (options: { url: string }): Promise<NavResult> => currentStack().navigateTo(urlOf(options))
-export const redirectTo = (options: { url: string }): Promise<NavResult> => currentStack().redirectTo(urlOf(options))
-export const switchTab = (options: { url: string }): Promise<NavResult> => currentStack().switchTab(urlOf(options))
-export const reLaunch = (options: { url: string }): Promise<NavResult> => currentStack().reLaunch(urlOf(options))
+export const navigateTo = (options: { url: string }): Promise<NavResult> =>
+  currentStack().navigateTo(urlOf(options))
+export const redirectTo = (options: { url: string }): Promise<NavResult> =>
+  currentStack().redirectTo(urlOf(options))
+export const switchTab = (options: { url: string }): Promise<NavResult> =>
+  currentStack().switchTab(urlOf(options))
+export const reLaunch = (options: { url: string }): Promise<NavResult> =>
+  currentStack().reLaunch(urlOf(options))
 export const navigateBack = (options: { delta?: number } = {}): Promise<NavResult> =>
   currentStack().navigateBack(options.delta ?? 1)
 
@@ -111,7 +124,8 @@ export function getCurrentPages(): { route: string; url: string; id: number }[] 
 export async function systemBack(): Promise<void> {
   const action = currentStack().backPress()
   if (action === 'back') await navigateBack({ delta: 1 })
-  else if (action === 'exit' && getBridge()) await callNative('app.background', undefined).catch(() => undefined)
+  else if (action === 'exit' && getBridge())
+    await callNative('app.background', undefined).catch(() => undefined)
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {

@@ -6,7 +6,8 @@ export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
 function pageContext(hook: string): PageContext | undefined {
   const ctx = inject(PAGE_CONTEXT, undefined)
-  if (!ctx && import.meta.env.DEV) console.warn(`[host] ${hook} was registered outside a screen; it will never run`)
+  if (!ctx && import.meta.env.DEV)
+    console.warn(`[host] ${hook} was registered outside a screen; it will never run`)
   return ctx
 }
 

@@ -20,6 +20,9 @@ export function callNative<M extends NativeMethod>(
   return bridge.call(method, args)
 }
 
-export function onNative<E extends NativeEvent>(event: E, handler: (payload: NativeEvents[E]) => void): () => void {
+export function onNative<E extends NativeEvent>(
+  event: E,
+  handler: (payload: NativeEvents[E]) => void,
+): () => void {
   return getBridge()?.on(event, handler) ?? (() => {})
 }

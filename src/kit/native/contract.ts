@@ -40,6 +40,8 @@ export interface NativeMethods {
   'app.quit': { args: void; result: void }
   /** Sends the app to the background, as the system back action does on a tab screen. */
   'app.background': { args: void; result: void }
+  /** Opens a WeChat mini program at a path; `envVersion` is "release", "trial" or "develop". */
+  'wechat.launchMiniProgram': { args: { appId: string; path: string; envVersion: string }; result: void }
 }
 
 export type NativeMethod = keyof NativeMethods

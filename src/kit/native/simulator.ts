@@ -44,7 +44,8 @@ export function simulatedInfo(os: NativeOs, baseUa: string): NativeSystemInfo {
       ? 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
       : os === 'harmonyos'
         ? 'Mozilla/5.0 (Linux; Android 12; HarmonyOS; MGA-AL00) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36'
-        : baseUa || 'Mozilla/5.0 (Linux; Android 13; 23021RAAEG) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36'
+        : baseUa ||
+          'Mozilla/5.0 (Linux; Android 13; 23021RAAEG) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36'
   return {
     osName: os,
     osVersion: version,
@@ -69,7 +70,8 @@ export function createSimulator(os: NativeOs, baseUa = ''): NativeSimulator {
     call<M extends NativeMethod>(method: M, args: NativeMethods[M]['args']) {
       calls.push({ method, args })
       const queue = scripts.get(method)
-      const outcome: Outcome = queue && queue.length ? (queue.length > 1 ? queue.shift()! : queue[0]) : { ok: true }
+      const outcome: Outcome =
+        queue && queue.length ? (queue.length > 1 ? queue.shift()! : queue[0]) : { ok: true }
       return new Promise<NativeMethods[M]['result']>((resolve, reject) => {
         // Answers come back on a later turn, as a real shell's do.
         setTimeout(() => {

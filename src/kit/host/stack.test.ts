@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest'
+import { PageStack, parseScreenUrl, type StackDriver } from './stack'
+import type { PageContext } from './page-context'
+import type { ScreenDef } from './types'
+
+const screen = (path: string, extra: Partial<ScreenDef> = {}): ScreenDef => ({
+  path,
+  bar: 'own',
+  load: async () => ({ default: {} }),
+  ...extra,
+})
+
+const registry = [
+  screen('pages/index/index', { tab: true }),
+  screen('pages/user/index', { tab: true }),
+  screen('a'),
+  screen('b'),
+  screen('c'),
+]
+
+/** A driver that "renders" an entry by registering recording handlers, as a screen's setup would. */
+function setup() {
+  const events: string[] = []
+  const short = (ctx: PageContext) => `${ctx.path.replace('pages/', '').replace('/index', '')}#${ctx.id}`
+  const driver: StackDriver = {
+    mount(ctx) {
+      for (const hook of ['load', 'show', 'hide', 'ready', 'unload'] as const) {
+        ctx.on(hook, ((q?: Record<string, string>) =>
+          events.push(
+            `${short(ctx)} ${hook}${hook === 'load' && q && Object.keys(q).length ? ` ${JSON.stringify(q)}` : ''}`,
+          )) as () => void)
+      }
+    },
+    unmount(ctx) {
+      events.push(`${short(ctx)} unmounted`)
+    },
+    changed() {},
+  }
+  const stack = new PageStack(registry, driver, { defaultTitle: '沐岚汇' })
+  const take = () => events.splice(0)
+  const paths = () => stack.pages.map((p) => p.path)
+  return { stack, take, paths }
+}
+
+describe('page stack', () => {
+  it('push hides the top, then loads, shows and readies the new screen', async () => {
+    const { stack, take } = setup()
+    await stack.reLaunch('/pages/index/index')
+    take()
+    await stack.navigateTo('/a?x=1&name=%E5%BC%A0')
+    expect(take()).toEqual(['index#1 hide', 'a#2 load {"x":"1","name":"张"}', 'a#2 show', 'a#2 ready'])
+  })
+
+  it('back with a delta hides the top, unloads every popped screen and shows the one below', async () => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/a')
+    await stack.navigateTo('/b')
+    await stack.navigateTo('/c')
+    take()
+    await stack.navigateBack(2)
+    expect(take()).toEqual([
+      'c#4 hide',
+      'c#4 unload',
+      'c#4 unmounted',
+      'b#3 unload',
+      'b#3 unmounted',
+      'a#2 show',
+    ])
+    expect(paths()).toEqual(['pages/index/index', 'a'])
+  })
+
+  it('back never pops the bottom screen, and a delta beyond the stack stops there', async () => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    expect((await stack.navigateBack()).ok).toBe(false)
+    await stack.navigateTo('/a')
+    take()
+    await stack.navigateBack(9)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(take()).toEqual(['a#2 hide', 'a#2 unload', 'a#2 unmounted', 'index#1 show'])
+  })
+
+  it('redirect unloads the top before the new screen loads', async () => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/a')
+    take()
+    await stack.redirectTo('/b')
+    expect(take()).toEqual(['a#2 unload', 'a#2 unmounted', 'b#3 load', 'b#3 show', 'b#3 ready'])
+    expect(paths()).toEqual(['pages/index/index', 'b'])
+  })
+
+  it('switchTab closes the pushed screens and keeps tab screens alive', async () => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/a')
+    take()
+    await stack.switchTab('/pages/user/index')
+    expect(take()).toEqual([
+      'a#2 hide',
+      'a#2 unload',
+      'a#2 unmounted',
+      'user#3 load',
+      'user#3 show',
+      'user#3 ready',
+    ])
+    await stack.switchTab('/pages/index/index')
+    // The first tab was never unloaded: it is shown again, not loaded a second time.
+    expect(take()).toEqual(['user#3 hide', 'index#1 show'])
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(stack.live.map((p) => p.id)).toEqual([3, 1])
+  })
+
+  it('switching to the tab already shown does nothing', async () => {
+    const { stack, take } = setup()
+    await stack.reLaunch('/pages/index/index')
+    take()
+    expect((await stack.switchTab('/pages/index/index')).ok).toBe(true)
+    expect(take()).toEqual([])
+  })
+
+  it('reLaunch unloads everything, tabs included, and opens one screen', async () => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    await stack.switchTab('/pages/user/index')
+    await stack.navigateTo('/a')
+    take()
+    await stack.reLaunch('/b')
+    expect(take()).toEqual([
+      'a#3 hide',
+      'a#3 unload',
+      'a#3 unmounted',
+      'user#2 unload',
+      'user#2 unmounted',
+      'index#1 unload',
+      'index#1 unmounted',
+      'b#4 load',
+      'b#4 show',
+      'b#4 ready',
+    ])
+    expect(paths()).toEqual(['b'])
+    expect(stack.tabs.size).toBe(0)
+  })
+
+  it('the same screen can be on the stack twice, each entry with its own id', async () => {
+    const { stack, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/a?n=1')
+    await stack.navigateTo('/a?n=2')
+    expect(paths()).toEqual(['pages/index/index', 'a', 'a'])
+    expect(stack.pages.map((p) => p.query.n)).toEqual([undefined, '1', '2'])
+  })
+
+  it.each([
+    ['an unknown path', 'navigateTo', '/nowhere', 'is not found'],
+    ['a tab through navigateTo', 'navigateTo', '/pages/user/index', 'tabbar'],
+    ['a tab through redirectTo', 'redirectTo', '/pages/user/index', 'tabbar'],
+    ['a plain screen through switchTab', 'switchTab', '/a', 'no-tabBar'],
+  ] as const)('%s opens nothing', async (_, op, url, why) => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    take()
+    const result = await stack[op](url)
+    expect(result.ok).toBe(false)
+    expect(result.errMsg).toContain(why)
+    expect(take()).toEqual([])
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each(['navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch'] as const)(
+    'an interceptor can cancel %s',
+    async (op) => {
+      const { stack, take, paths } = setup()
+      await stack.reLaunch('/pages/index/index')
+      await stack.navigateTo('/a')
+      take()
+      const seen: string[] = []
+      const remove = stack.addInterceptor((r) => {
+        seen.push(r.op)
+        return r.op !== op
+      })
+      const url = op === 'switchTab' ? '/pages/user/index' : '/b'
+      const result = op === 'navigateBack' ? await stack.navigateBack() : await stack[op](url)
+      expect(result).toEqual({ ok: false, errMsg: `${op}:fail interrupted` })
+      expect(seen).toEqual([op])
+      expect(take()).toEqual([])
+      expect(paths()).toEqual(['pages/index/index', 'a'])
+      remove()
+      expect((op === 'navigateBack' ? await stack.navigateBack() : await stack[op](url)).ok).toBe(true)
+    },
+  )
+
+  it('operations run one after another even when started together', async () => {
+    const { stack, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    await Promise.all([stack.navigateTo('/a'), stack.navigateTo('/b'), stack.navigateBack()])
+    expect(paths()).toEqual(['pages/index/index', 'a'])
+  })
+
+  it('a back press is consumed when a handler returns true; otherwise it goes back or leaves the app', async () => {
+    const { stack } = setup()
+    await stack.reLaunch('/pages/index/index')
+    expect(stack.backPress()).toBe('exit')
+    await stack.navigateTo('/a')
+    expect(stack.backPress()).toBe('back')
+    stack.top!.onBackPress(() => true)
+    expect(stack.backPress()).toBe('consumed')
+  })
+
+  it('a screen whose code fails to load opens nothing', async () => {
+    const broken = screen('broken', {
+      load: () => Promise.reject(new Error('chunk missing')),
+    })
+    const stack = new PageStack(
+      [...registry, broken],
+      { mount() {}, unmount() {}, changed() {} },
+      { defaultTitle: '' },
+    )
+    await stack.reLaunch('/pages/index/index')
+    const spy = console.error
+    console.error = () => {}
+    const result = await stack.navigateTo('/broken')
+    console.error = spy
+    expect(result.ok).toBe(false)
+    expect(stack.pages).toHaveLength(1)
+  })
+
+  it('tells the navigation listener the depth before and after, inside the operation', async () => {
+    const seen: string[] = []
+    const stack = new PageStack(
+      registry,
+      { mount() {}, unmount() {}, changed() {} },
+      { defaultTitle: '', onNavigated: (e) => void seen.push(`${e.op} ${e.before}->${e.after} ${e.url}`) },
+    )
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/a?x=1')
+    await stack.navigateBack()
+    expect(seen).toEqual([
+      'reLaunch -1->0 /pages/index/index',
+      'navigateTo 0->1 /a?x=1',
+      'navigateBack 1->0 /pages/index/index',
+    ])
+  })
+})
+
+describe('parseScreenUrl', () => {
+  it.each([
+    ['/pages/user/webview?key=property', 'pages/user/webview', { key: 'property' }],
+    ['pagesUser/pages/dev/index', 'pagesUser/pages/dev/index', {}],
+    ['/a?x=%E4%BD%A0&flag&bad=%E4', 'a', { x: '你', flag: '', bad: '%E4' }],
+  ])('%s', (url, path, query) => {
+    expect(parseScreenUrl(url)).toMatchObject({ path, query })
+  })
+})
