@@ -9,3 +9,4 @@ export function createAppStore(): Pinia {
 }
 
 export { useHomeStore } from './home'
+export { useUserStore } from './user'
