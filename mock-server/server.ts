@@ -1,0 +1,141 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import { registerAppHost } from './app-host'
+import { registerBackends, roleOfPath, type BackendRole } from './backends'
+import { loggableBody, registerBodyParsers } from './body-parsing'
+import { MockContext } from './context'
+import { controlRoutes } from './control'
+import {
+  DEFAULT_ENVIRONMENT,
+  ENVIRONMENTS,
+  isEnvironment,
+  splitEnvironment,
+  type MockEnvironment,
+} from './environments'
+import { applyFault } from './faults'
+import { registerImageHosts } from './images'
+import { flattenHeaders } from './request-log'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's in-memory state: request log, scenarios, SMS outbox, reset hooks. */
+    mock: MockContext
+  }
+  interface FastifyRequest {
+    /** The environment named by the `/env/<name>/` head of the URL; "prod" without one. */
+    env: MockEnvironment
+    /** The backend the request is for, null for the app, pictures and the control API. */
+    backendRole: BackendRole | null
+  }
+}
+
+export interface MockServerOptions {
+  /** The built app served under /mlhapp/; the project's dist/ by default. */
+  distDir?: string
+  /** Request logging (method, path and status only: never a query, a header or a body). */
+  log?: boolean | { stream: NodeJS.WritableStream }
+  /** Where console announcements (the SMS codes a person signs in with) go; console.info by default. */
+  announce?: (line: string) => void
+}
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+
+const pathOf = (url: string) => url.split('?')[0]
+
+function loggerOptions(log: MockServerOptions['log']) {
+  if (!log) return false
+  return {
+    level: 'info',
+    // Session ids travel in queries: a logged URL is cut at the "?".
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOf(req.url ?? '') }),
+    },
+    ...(log === true ? {} : { stream: log.stream }),
+  }
+}
+
+export async function createMockServer(opts: MockServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(opts.log),
+    bodyLimit: 10 * 1024 * 1024,
+    rewriteUrl: (req) => splitEnvironment(req.url ?? '/').url,
+  })
+
+  app.decorate('mock', new MockContext(opts.announce ?? ((line) => console.info(line))))
+  app.decorateRequest('env', DEFAULT_ENVIRONMENT)
+  app.decorateRequest('backendRole', null)
+
+  const logged = new WeakSet<FastifyRequest>()
+  const record = async (request: FastifyRequest) => {
+    if (!request.backendRole || logged.has(request)) return
+    logged.add(request)
+    app.mock.log.add({
+      time: new Date().toISOString(),
+      env: request.env,
+      method: request.method,
+      path: pathOf(request.url),
+      query: { ...(request.query as Record<string, string | string[]>) },
+      headers: flattenHeaders(request.headers),
+      body: (await loggableBody(request.body, request.isMultipart())) ?? null,
+      role: request.backendRole,
+    })
+  }
+
+  app.addHook('onRequest', async (request) => {
+    const { env } = splitEnvironment(request.originalUrl)
+    if (env !== null && isEnvironment(env)) request.env = env
+    request.backendRole = roleOfPath(pathOf(request.url)) ?? null
+  })
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.backendRole) return
+    await record(request)
+    if (await applyFault(app.mock.scenarios, request, reply, pathOf(request.url), request.backendRole)) {
+      return reply
+    }
+  })
+  // Requests refused before their handler (a body too large, say) are logged too.
+  app.addHook('onResponse', record)
+
+  await registerBodyParsers(app)
+  await app.register(controlRoutes, { prefix: '/__mock' })
+  await registerBackends(app)
+  registerImageHosts(app)
+  await registerAppHost(app, opts.distDir ?? DEFAULT_DIST_DIR)
+
+  // Known environments were rewritten away before routing; what reaches these routes names none.
+  for (const url of ['/env/:env', '/env/:env/*']) {
+    app.all<{ Params: { env: string } }>(url, (request, reply) =>
+      reply
+        .code(404)
+        .send({ error: `unknown environment "${request.params.env}"`, environments: ENVIRONMENTS }),
+    )
+  }
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: 'not found', path: pathOf(request.url) }),
+  )
+
+  return app
+}
+
+/**
+ * Listens on 127.0.0.1 and, where the machine has it, on ::1 with the same port, so both loopback names
+ * (the app's origin and its web pages' origin) reach this server.
+ */
+export async function listenMockServer(app: FastifyInstance, port: number): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port })
+  const bound = (app.server.address() as AddressInfo).port
+  const secondary: Server = createServer((req, res) => app.routing(req, res))
+  const listening = await new Promise<boolean>((resolve) => {
+    secondary.once('error', () => resolve(false))
+    secondary.listen(bound, '::1', () => resolve(true))
+  })
+  if (listening) {
+    app.server.once('close', () => {
+      secondary.closeAllConnections()
+      secondary.close()
+    })
+  }
+  return bound
+}
