@@ -33,7 +33,7 @@ export default tseslint.config(
   {
     // Only the kit talks to the browser's globals; everything above it runs under tests with a fake kit.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/kit/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: ['src/kit/**', 'src/main.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: {
       'no-restricted-globals': [
         'error',

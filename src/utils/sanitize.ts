@@ -23,7 +23,18 @@ function installHooks(): void {
 export function sanitizeHtml(html: string): string {
   installHooks()
   return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select'],
+    FORBID_TAGS: [
+      'script',
+      'style',
+      'iframe',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+    ],
     FORBID_ATTR: ['style'],
     ADD_TAGS: ['video'],
     ADD_ATTR: ['controls', 'poster', 'playsinline'],

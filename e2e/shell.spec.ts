@@ -1,0 +1,88 @@
+import { readFileSync } from 'node:fs'
+import { expect, openApp, test } from './fixtures'
+
+/** The registry's paths, read from its source so the test follows it. */
+const registeredPaths = [
+  ...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(/path: '([^']+)'/g),
+].map((m) => m[1])
+
+const screenOf = (page: import('@playwright/test').Page, path: string) =>
+  page.locator(`[data-page="${path}"]`)
+
+test.describe('app shell', () => {
+  test('opens on the home tab with the two tabs in their colours', async ({ page }) => {
+    await openApp(page)
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    const bar = page.getByRole('navigation')
+    const home = bar.getByRole('button', { name: '首页' })
+    const mine = bar.getByRole('button', { name: '我的' })
+    await expect(home).toHaveCSS('color', 'rgb(51, 51, 51)')
+    await expect(mine).toHaveCSS('color', 'rgb(154, 154, 154)')
+    await expect(bar).toHaveCSS('height', '50px')
+    await expect(bar).toHaveCSS('border-top-color', 'rgb(204, 204, 204)')
+    await expect(home.locator('.tab-bar__label')).toHaveCSS('font-size', '14px')
+  })
+
+  test('tapping 我的 switches tabs, and the browser back on a tab screen leaves the app', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: '我的' }).tap()
+    await expect(screenOf(page, 'pages/user/index')).toBeVisible()
+    await expect(page.getByRole('button', { name: '我的' })).toHaveCSS('color', 'rgb(51, 51, 51)')
+    await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
+  test('a deep link opens its screen over the entry screen, and the back arrow returns', async ({ page }) => {
+    await openApp(page, 'pagesUser/pages/dev/index')
+    const dev = screenOf(page, 'pagesUser/pages/dev/index')
+    await expect(dev.getByRole('heading', { name: '调试开发' })).toBeVisible()
+    await expect(page.getByRole('navigation')).toBeHidden()
+    await dev.getByRole('button', { name: '返回' }).tap()
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.getByRole('navigation')).toBeVisible()
+  })
+
+  test('the browser back and forward move through the stack', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => (location.hash = '#/pagesUser/pages/agreements/mlhPrivacy'))
+    await expect(screenOf(page, 'pagesUser/pages/agreements/mlhPrivacy')).toBeVisible()
+    await page.goBack()
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+    await page.goForward()
+    await expect(screenOf(page, 'pagesUser/pages/agreements/mlhPrivacy')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '沐岚汇隐私政策' })).toBeVisible()
+  })
+
+  test(`all ${registeredPaths.length} registered paths open without a console error`, async ({ page }) => {
+    expect(registeredPaths).toHaveLength(54)
+    await openApp(page)
+    for (const path of registeredPaths) {
+      await page.evaluate((p) => (location.hash = `#/${p}`), path)
+      await expect(screenOf(page, path), path).toBeVisible()
+    }
+  })
+
+  test('an unknown path opens nothing', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => (location.hash = '#/pages/nowhere/index'))
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('1000 ms after launch the safe area is stored, and it survives a reload', async ({ page }) => {
+    // The simulated iPhone shell reports a 47 px status bar and a 34 px home-indicator strip.
+    await page.goto('/mlhapp/?device=ios#/pages/index/index')
+    const stored = () =>
+      page.evaluate(() => (JSON.parse(localStorage.getItem('app-store') ?? '{}') as { home?: unknown }).home)
+    expect(await stored()).toBeUndefined()
+    await expect.poll(stored).toEqual({ safeTop: 47, safeBottom: 34 })
+    await page.reload()
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+    expect(await stored()).toEqual({ safeTop: 47, safeBottom: 34 })
+  })
+})
