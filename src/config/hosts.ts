@@ -33,6 +33,10 @@ export interface HostSettings {
   siblingPackages: string[]
   /** Further web hosts, beyond the configured web roles, that may receive the session. */
   trustedWebHosts: string[]
+  /** Base of the stand-in captcha's challenge routes, used where no native captcha plugin exists. */
+  captchaBase: string
+  /** The app's business id with the captcha vendor: 32 lower-case hexadecimal characters. */
+  captchaId: string
 }
 
 /** Environments whose hosts are their own; "dev" and "test" borrow theirs. */
@@ -57,6 +61,7 @@ const ids = {
   appId: 'wx6f2a91c04be8d317',
   iOSAppStoreId: '1589036412',
   siblingPackages: ['com.orbit.mall', 'com.orbit.shop'],
+  captchaId: '7f3c2a9e5b1d4c8fa06e2b937d415c0e',
 }
 
 export const releaseHosts: HostSettings = {
@@ -73,6 +78,7 @@ export const releaseHosts: HostSettings = {
   legacyImageBase: 'https://mlh-old.oss-cn-hangzhou.aliyuncs.com/',
   staticBase: 'https://static.mulanhui.com/',
   trustedWebHosts: [],
+  captchaBase: 'https://captcha.mulanhui.com/',
   ...ids,
 }
 
@@ -92,5 +98,6 @@ export const localHosts: HostSettings = {
   legacyImageBase: '{origin}/legacy-img/',
   staticBase: '{origin}/static-host/',
   trustedWebHosts: [],
+  captchaBase: '{origin}/',
   ...ids,
 }
