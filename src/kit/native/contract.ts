@@ -34,6 +34,13 @@ export interface NativeFailure {
   errMsg: string
 }
 
+/** The settings of the captcha plugin: business id, vendor debug mode, dimming behind the challenge. */
+export interface CaptchaInitArgs {
+  captcha_id: string
+  is_debug: boolean
+  dimAmount: number
+}
+
 /** Method name → argument and result. Later services add their methods here. */
 export interface NativeMethods {
   /** Ends the app process. */
@@ -42,6 +49,13 @@ export interface NativeMethods {
   'app.background': { args: void; result: void }
   /** Opens a WeChat mini program at a path; `envVersion` is "release", "trial" or "develop". */
   'wechat.launchMiniProgram': { args: { appId: string; path: string; envVersion: string }; result: void }
+  /** Prepares the captcha vendor's plugin ("YD-Captcha") with the app's business id and the dimming. */
+  'captcha.init': { args: CaptchaInitArgs; result: void }
+  /**
+   * Shows the captcha challenge. Resolves with the validation text once the member has solved it;
+   * rejects with `{ errMsg }` when the challenge fails or the member closes it.
+   */
+  'captcha.show': { args: void; result: { validate: string } }
 }
 
 export type NativeMethod = keyof NativeMethods

@@ -32,6 +32,14 @@ export interface NativeSimulator {
 
 const PACKAGE_MARK = 'com.orbit.ledger'
 
+/** What the simulated captcha yields when a test has scripted nothing else for "captcha.show". */
+export const SIMULATED_CAPTCHA_VALIDATE = 'simulated-captcha-validate'
+
+/** Answers of methods that return a value, used while no outcome is scripted. */
+const DEFAULT_OUTCOMES: Record<string, Outcome> = {
+  'captcha.show': { ok: true, value: { validate: SIMULATED_CAPTCHA_VALIDATE } },
+}
+
 export function simulatedInfo(os: NativeOs, baseUa: string): NativeSystemInfo {
   const models: Record<NativeOs, [string, string, string]> = {
     android: ['Xiaomi', 'Redmi Note 12', '13'],
@@ -71,7 +79,11 @@ export function createSimulator(os: NativeOs, baseUa = ''): NativeSimulator {
       calls.push({ method, args })
       const queue = scripts.get(method)
       const outcome: Outcome =
-        queue && queue.length ? (queue.length > 1 ? queue.shift()! : queue[0]) : { ok: true }
+        queue && queue.length
+          ? queue.length > 1
+            ? queue.shift()!
+            : queue[0]
+          : (DEFAULT_OUTCOMES[method] ?? { ok: true })
       return new Promise<NativeMethods[M]['result']>((resolve, reject) => {
         // Answers come back on a later turn, as a real shell's do.
         setTimeout(() => {
