@@ -21,11 +21,14 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: {
-        '^/(?!mlhapp/|@|src/|node_modules/).*': {
-          target: `http://127.0.0.1:${process.env.MOCK_PORT ?? 8090}`,
-        },
-      },
+      host: '127.0.0.1',
+      // The mock server answers everything the app calls; Vite serves the app itself.
+      proxy: Object.fromEntries(
+        ['/env', '/img', '/oss', '/legacy-img', '/static-host', '/captcha', '/__mock'].map((prefix) => [
+          prefix,
+          { target: `http://127.0.0.1:${process.env.MOCK_PORT ?? 8090}` },
+        ]),
+      ),
     },
     test: {
       environment: 'happy-dom',
