@@ -275,9 +275,9 @@ describe('control API', () => {
     })
     expect((await app.inject('/__mock/sms?phone=13700000000')).statusCode).toBe(404)
     expect(announced).toEqual([
-      '[sms] 13800000000 (login): 111111',
-      '[sms] 13900000000: 222222',
-      '[sms] 13800000000 (register): 333333',
+      '[sms] 138****0000 → 111111 (login)',
+      '[sms] 139****0000 → 222222',
+      '[sms] 138****0000 → 333333 (register)',
     ])
   })
 })

@@ -7,6 +7,11 @@ export interface SentSms {
   time: string
 }
 
+/** A mobile number as the console shows it: 138****0001. */
+export function maskPhone(phone: string): string {
+  return phone.length >= 8 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
+}
+
 export class SmsOutbox {
   private sent: SentSms[] = []
 
@@ -15,7 +20,8 @@ export class SmsOutbox {
   send(phone: string, code: string, purpose = ''): SentSms {
     const sms = { phone, code, purpose, time: new Date().toISOString() }
     this.sent.push(sms)
-    this.announce(`[sms] ${phone}${purpose ? ` (${purpose})` : ''}: ${code}`)
+    // The number is masked as on a real handset's lock screen; the code is what a person needs to sign in.
+    this.announce(`[sms] ${maskPhone(phone)} → ${code}${purpose ? ` (${purpose})` : ''}`)
     return sms
   }
 

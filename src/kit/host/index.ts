@@ -1,5 +1,6 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { callNative, getBridge, onNative } from '../native/bridge'
+import { onAppEvent } from '../events'
 import type { PageContext } from './page-context'
 import { HistorySync } from './history'
 import { PageStack, type StackDriver } from './stack'
@@ -91,8 +92,25 @@ export function createHost(hostConfig: HostConfig): PageStack {
   })
   history.attach(stack)
   onNative('backbutton', () => void systemBack())
+  followAppVisibility(stack)
   void history.start()
   return stack
+}
+
+/** The visible screen is hidden while the app is in the background, and shown again when it returns. */
+function followAppVisibility(pages: PageStack): void {
+  let hidden: PageContext | null = null
+  onAppEvent('app-hide', () => {
+    const top = pages.top
+    if (top?.active.value) {
+      hidden = top
+      top.fire('hide')
+    }
+  })
+  onAppEvent('app-show', () => {
+    if (hidden && hidden === pages.top && !hidden.unloaded) hidden.fire('show')
+    hidden = null
+  })
 }
 
 function urlOf(options: { url: string }): string {

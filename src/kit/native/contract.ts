@@ -56,6 +56,23 @@ export interface NativeMethods {
    * rejects with `{ errMsg }` when the challenge fails or the member closes it.
    */
   'captcha.show': { args: void; result: { validate: string } }
+  /**
+   * Downloads a file into the app's temporary folder, raising "downloadProgress" events tagged with
+   * `taskId` while it runs. Answers once the transfer has ended, whatever the HTTP status; rejects with
+   * `{ errMsg }` ("downloadFile:fail ...") when no answer arrived.
+   */
+  'app.download': { args: { url: string; taskId: string }; result: { statusCode: number; tempFilePath: string } }
+  /** Moves a downloaded file out of the temporary folder for good; answers with its new path. */
+  'app.saveFile': { args: { tempFilePath: string }; result: { savedFilePath: string } }
+  /**
+   * Hands an installation package to the system installer (`force`: even over the same version). Rejects
+   * with `{ errMsg }` ("install:fail ...") when the file is missing or the system refuses the package.
+   */
+  'app.install': { args: { filePath: string; force: boolean }; result: void }
+  /** Opens a store page ("itms-apps://...") through the system. */
+  'app.openStore': { args: { url: string }; result: void }
+  /** Hands an http(s) address to the system: the browser, or the app that handles it. */
+  'app.openURL': { args: { url: string }; result: void }
 }
 
 export type NativeMethod = keyof NativeMethods
@@ -66,6 +83,16 @@ export interface NativeEvents {
   resume: void
   pause: void
   info: NativeSystemInfo
+  /** Progress of an "app.download" task. */
+  downloadProgress: DownloadProgress
+}
+
+export interface DownloadProgress {
+  taskId: string
+  /** Percent, 0 to 100. */
+  progress: number
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
 }
 
 export type NativeEvent = keyof NativeEvents
