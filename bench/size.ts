@@ -3,7 +3,7 @@
  * bench/budgets.json; and one lazy chunk per screen of the registry. Run after `npm run build:local`.
  */
 import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join, posix } from 'node:path'
+import { dirname, join, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { dynamicImports, entryAssets, registeredScreens } from './size-check'
@@ -13,7 +13,8 @@ interface Budgets {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = join(root, 'dist')
+// DIST_DIR checks another build (the same variable the mock server reads).
+const dist = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : join(root, 'dist')
 const budgets = JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'utf8')) as Budgets
 
 if (!existsSync(join(dist, 'index.html'))) {
