@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom walks nodes differently from browsers and lets the sanitiser miss elements; jsdom matches them.
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { defuseHandlers, sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -33,5 +33,16 @@ describe('sanitizeHtml', () => {
     ['a video', '<video src="https://img.example.com/v.mp4" controls></video>', '<video'],
   ])('keeps %s', (_, input, fragment) => {
     expect(sanitizeHtml(input)).toContain(fragment)
+  })
+})
+
+describe('defuseHandlers', () => {
+  it.each([
+    ['<img src="a.png" onerror="x()">', '<img src="a.png" x-onerror="x()">'],
+    ['<svg ONLOAD = "x()"><p onclick=y>', '<svg x-onLOAD = "x()"><p x-onclick=y>'],
+    ['<p>turn on = off</p>', '<p>turn on = off</p>'],
+    ['<a href="/x?online=1">', '<a href="/x?online=1">'],
+  ])('%s', (input, output) => {
+    expect(defuseHandlers(input)).toBe(output)
   })
 })

@@ -19,10 +19,22 @@ function installHooks(): void {
   })
 }
 
+const TAG = /<[a-zA-Z][^>]*>/g
+const HANDLER = /(\s)on([\w-]+\s*=)/gi
+
+/**
+ * Renames event-handler attributes before the text is parsed at all. Chromium reports every handler it
+ * meets while parsing under the app's content security policy, even in a detached document that never
+ * runs it; renamed, they are unknown attributes, which the sanitiser then drops like any other.
+ */
+export function defuseHandlers(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, '$1x-on$2'))
+}
+
 /** HTML from a backend, made safe to render: no scripts, no event handlers, only http(s), tel and relative links. */
 export function sanitizeHtml(html: string): string {
   installHooks()
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(defuseHandlers(html), {
     FORBID_TAGS: [
       'script',
       'style',
