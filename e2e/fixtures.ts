@@ -98,3 +98,56 @@ export async function openApp(page: Page, hashPath = ''): Promise<void> {
   await page.goto(`/mlhapp/#/${hashPath.replace(/^\/+/, '')}`)
   await page.locator('[data-page]').first().waitFor({ state: 'visible' })
 }
+
+/** The sign-in payload of a seeded member (see `GET /__mock/members` for the numbers). */
+export interface SignedInMember {
+  sid: string
+  userCenterInfo: Record<string, unknown> & { userId: number; loginName: string; imagePath: string }
+  customerData: Record<string, unknown>
+  haveBusinessAddr: boolean
+}
+
+/**
+ * Starts the app signed in as a seeded member, without SMS: signs in through `POST /__mock/login` and,
+ * before the app's first script runs, stores what a sign-in stores: "sid", "userInfo" (avatar made absolute
+ * on the local image host, as the app does) and the user module of the persisted store ("app-store").
+ * Call it before `openApp`. It writes once per tab, so a reload after signing out in the app stays out.
+ */
+export async function signIn(page: Page, phone: string): Promise<SignedInMember> {
+  const response = await page.request.post('/__mock/login', { data: { phone } })
+  await ok(response, `signing in ${phone}`)
+  const member = (await response.json()) as SignedInMember
+  const origin = new URL(response.url()).origin
+  const { imagePath } = member.userCenterInfo
+  const record = {
+    ...member.userCenterInfo,
+    imagePath: imagePath && !imagePath.includes('http') ? `${origin}/img/${imagePath}!PD750` : imagePath,
+  }
+  const user = {
+    token: member.sid,
+    userRecord: record,
+    areaCode: '86',
+    customerData: member.customerData,
+    haveBusinessAddr: member.haveBusinessAddr,
+    isIphoneX: '',
+  }
+  await page.addInitScript(
+    ({ appOrigin, sid, userInfo, userModule }) => {
+      // Web views load other origins in frames; only the app's own storage is written, and only once.
+      if (location.origin !== appOrigin || sessionStorage.getItem('mock-signed-in')) return
+      sessionStorage.setItem('mock-signed-in', '1')
+      let persisted: Record<string, unknown> = {}
+      try {
+        const parsed: unknown = JSON.parse(localStorage.getItem('app-store') ?? '{}')
+        if (parsed && typeof parsed === 'object') persisted = parsed as Record<string, unknown>
+      } catch {
+        persisted = {}
+      }
+      localStorage.setItem('sid', JSON.stringify(sid))
+      localStorage.setItem('userInfo', JSON.stringify(userInfo))
+      localStorage.setItem('app-store', JSON.stringify({ ...persisted, user: userModule }))
+    },
+    { appOrigin: origin, sid: member.sid, userInfo: record, userModule: user },
+  )
+  return member
+}

@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify'
+import { stateOk } from '../../envelopes'
+import type { BackendModule } from '../types'
+
+/** The entries and banners the new-retail backend configures for the My page. */
+
+export const HOME_LABELS = [
+  { name: '云店订单', path: '/pagesUser/pages/cloudShop/orderList', icon: 'config/label-orders.png' },
+  {
+    name: '权益变更记录',
+    path: '/pages/user/webview?key=rightChange&path=record',
+    icon: 'config/label-rights.png',
+  },
+  { name: '账号与安全', path: '/pagesUser/pages/user/accountsecurity', icon: 'config/label-security.png' },
+]
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/
+
+/** A picture on this server's image host, at the loopback origin the app called (never another host). */
+function picture(
+  request: FastifyRequest,
+  path: string,
+  size: { w: number; h: number; text: string },
+): string {
+  const host =
+    request.headers.host && LOOPBACK_HOST.test(request.headers.host) ? request.headers.host : '127.0.0.1'
+  const query = new URLSearchParams({ w: String(size.w), h: String(size.h), text: size.text })
+  return `http://${host}/img/${path}?${query}`
+}
+
+export const homeConfig: BackendModule = async (app) => {
+  app.get('/app-api/config/listHomeLabel', async () => stateOk(HOME_LABELS.map((label) => ({ ...label }))))
+
+  app.get('/app-api/rights-account/relation/common/display', async (request) =>
+    stateOk({
+      swRankContributionList: [
+        {
+          bannerImage: picture(request, 'banner/contribution-rank.png', {
+            w: 690,
+            h: 200,
+            text: '贡献值排行榜',
+          }),
+          directUrl: '/pagesUser/pages/user/bounty',
+        },
+        {
+          bannerImage: picture(request, 'banner/rights-change.png', { w: 690, h: 200, text: '权益变更指南' }),
+          directUrl: '/pages/user/webview?key=rightChange&path=index',
+        },
+      ],
+    }),
+  )
+}
