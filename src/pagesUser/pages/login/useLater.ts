@@ -1,0 +1,17 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+
+/**
+ * One-shot delays that belong to a screen: they are cancelled when the screen goes away, so a "go back
+ * in 500 ms" never acts on whatever screen the member has reached meanwhile.
+ */
+export function useLater(): (ms: number, run: () => void) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+  return (ms, run) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+  }
+}
