@@ -1,4 +1,5 @@
 import { health } from './health'
+import { mobileWebPages } from './mobile-web-pages'
 import type { Backend } from './types'
 
 const MISSING_PAGE =
@@ -10,5 +11,5 @@ export const mobileWeb: Backend = {
   prefix: '/m',
   base: '',
   notFound: (_request, reply) => reply.code(404).type('text/html; charset=utf-8').send(MISSING_PAGE),
-  modules: [health('mobileWeb')],
+  modules: [health('mobileWeb'), mobileWebPages],
 }

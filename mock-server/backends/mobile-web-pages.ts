@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { BackendModule } from './types'
+
+/**
+ * The platform's web pages that the app's web views load, served under the mobile-web host: the assets
+ * pages ("property/html/home/"), the mobile web app ("html/home/"), the second web app ("ruveveze/", with
+ * the agreement pages), the outside customer-service chat ("kefu/chat.html") and an outside page
+ * ("outside/sign.html") that plays a site of another party. Each is one HTML shell whose script draws the
+ * page of its hash route; see pages/platform.js for the bridge it speaks.
+ *
+ * The pages carry their own Content-Security-Policy: scripts and styles only from this server (the script
+ * is an external file, no inline code), framed only by the loopback hosts.
+ */
+
+const asset = (name: string) =>
+  readFileSync(fileURLToPath(new URL(`../pages/${name}`, import.meta.url)), 'utf8')
+
+const LOOPBACK = 'http://127.0.0.1:* http://localhost:*'
+
+export const PAGE_SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: ${LOOPBACK}`,
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${LOOPBACK}`,
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+}
+
+type PageApp = 'property' | 'home' | 'ruveveze' | 'kefu' | 'outside'
+
+const TITLES: Record<PageApp, string> = {
+  property: '资产',
+  home: '沐岚汇',
+  ruveveze: '沐岚汇',
+  kefu: '在线客服',
+  outside: '外部签约服务',
+}
+
+/** Where the page's own files are, under the same environment head as the page. */
+function assetBase(request: FastifyRequest): string {
+  return `/env/${request.env}/m/__pages/`
+}
+
+function shell(app: PageApp, request: FastifyRequest): string {
+  const base = assetBase(request)
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${TITLES[app]}</title>
+<link rel="icon" href="data:,">
+<link rel="stylesheet" href="${base}platform.css">
+</head>
+<body data-app="${app}">
+<main id="page"></main>
+<script src="${base}platform.js"></script>
+</body>
+</html>`
+}
+
+export const mobileWebPages: BackendModule = async (app) => {
+  const script = asset('platform.js')
+  const style = asset('platform.css')
+
+  const page = (name: PageApp) => async (request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .headers({ ...PAGE_SECURITY_HEADERS, 'cache-control': 'no-cache' })
+      .type('text/html; charset=utf-8')
+      .send(shell(name, request))
+
+  app.get('/property/html/home/', page('property'))
+  app.get('/html/home/', page('home'))
+  app.get('/ruveveze/', page('ruveveze'))
+  app.get('/kefu/chat.html', page('kefu'))
+  app.get('/outside/sign.html', page('outside'))
+
+  app.get('/__pages/platform.js', async (_request, reply) =>
+    reply
+      .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' })
+      .type('text/javascript; charset=utf-8')
+      .send(script),
+  )
+  app.get('/__pages/platform.css', async (_request, reply) =>
+    reply
+      .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' })
+      .type('text/css; charset=utf-8')
+      .send(style),
+  )
+}

@@ -1,0 +1,216 @@
+/**
+ * The web view of the web-view screens: an iframe showing a page of the platform, and the message
+ * channel between the app and that page.
+ *
+ * Page → app: `{ data: message }` or `{ data: [message, ...] }` posted to this window, where a message is a
+ * record with a text `type`. "navigateBack" and "navigateTo" (`url`, a screen address) are operations of
+ * the web-view bridge itself; every other type is the screen's business. A message counts only when it
+ * comes from this frame's window and from the exact origin of the address it was given: a page the frame
+ * has been navigated away to, or any other window, is not listened to.
+ *
+ * App → page, always posted to that exact origin (never "*"):
+ * - `{ mlh: 'host' }` on every load of the frame, so that the page learns the app's origin from the
+ *   message (the frame sends no referrer, so it cannot read it anywhere else);
+ * - `{ mlh: 'storage', values, reload }`: the page writes the values into its local storage and, with
+ *   `reload`, reloads itself (a frame whose address carries a fragment cannot be reloaded from outside);
+ * - `{ mlh: 'event', name }`: the page dispatches the window event `name` ("appShow").
+ *
+ * The frame sends no referrer (the addresses carry the session id) and is sandboxed without top-level
+ * navigation, so a page cannot move the app itself elsewhere.
+ *
+ * The frame does not live inside the screen's own elements: the page stack detaches hidden screens from
+ * the document, and a detached iframe loses its page (it loads afresh when attached again). It lives in
+ * a layer of the document body instead, laid over an anchor element of the screen and hidden while the
+ * screen is, so that the page keeps its state while the member is on another screen.
+ */
+
+import { callNative, getBridge } from './native/bridge'
+
+export interface WebviewMessage {
+  type: string
+  [field: string]: unknown
+}
+
+export type BridgeOperation = { op: 'navigateBack' } | { op: 'navigateTo'; url: string }
+
+export interface WebFrameOptions {
+  /** An absolute http(s) address. */
+  url: string
+  /** The element of the screen whose box the frame covers. */
+  anchor: HTMLElement
+  title?: string
+  onMessage?: (messages: WebviewMessage[]) => void
+  onBridge?: (operation: BridgeOperation) => void
+  /** Every load of the frame: the first page and each reload. */
+  onLoad?: () => void
+}
+
+export interface WebFrame {
+  readonly element: HTMLIFrameElement
+  /** The exact origin of the given address: the only one messages are taken from and sent to. */
+  readonly origin: string
+  /** Completes at the frame's first load. */
+  readonly loaded: Promise<void>
+  handOver(values: Record<string, string>, reload: boolean): void
+  dispatchEvent(name: string): void
+  /** Shows the frame over its anchor (after its first load) or hides it, keeping its page. */
+  setVisible(visible: boolean): void
+  /** Lays the frame over the anchor's current box again. */
+  place(): void
+  destroy(): void
+}
+
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+].join(' ')
+
+/** The origin of an absolute http(s) address, or nothing for any other address. */
+export function httpOrigin(url: string): string | undefined {
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isMessage(value: unknown): value is WebviewMessage {
+  return isRecord(value) && typeof value.type === 'string'
+}
+
+/** The messages of a posted value of the page's shape, or nothing for any other value. */
+export function readPageMessages(data: unknown): WebviewMessage[] | undefined {
+  if (!isRecord(data) || !('data' in data)) return undefined
+  const list = Array.isArray(data.data) ? data.data : [data.data]
+  return list.filter(isMessage)
+}
+
+let layer: HTMLElement | null = null
+
+function frameLayer(): HTMLElement {
+  if (!layer || !layer.isConnected) {
+    layer = document.createElement('div')
+    layer.className = 'kit-webview-layer'
+    // Above the app's screens, below the control kit's toasts and dialogs (z-index 2000 and up).
+    layer.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;z-index:100'
+    document.body.appendChild(layer)
+  }
+  return layer
+}
+
+/**
+ * Creates the frame for the address over `anchor`. An address that is not absolute http(s) makes no
+ * frame (a `javascript:` or `data:` address would run in a frame of the app's own origin).
+ */
+export function createWebFrame(options: WebFrameOptions): WebFrame | undefined {
+  const origin = httpOrigin(options.url)
+  if (!origin) return undefined
+
+  const holder = document.createElement('div')
+  holder.className = 'kit-webview-holder'
+  holder.style.cssText = 'position:fixed;visibility:hidden;background:#fff'
+  const element = document.createElement('iframe')
+  element.referrerPolicy = 'no-referrer'
+  element.setAttribute('sandbox', SANDBOX)
+  element.setAttribute('allow', 'clipboard-write')
+  element.title = options.title ?? '网页'
+  element.className = 'kit-webview'
+  element.style.cssText = 'display:block;width:100%;height:100%;border:0'
+  holder.appendChild(element)
+
+  const post = (message: unknown) => element.contentWindow?.postMessage(message, origin)
+
+  let visible = true
+  let hasLoaded = false
+  const applyVisibility = () => {
+    holder.style.visibility = visible && hasLoaded ? 'visible' : 'hidden'
+    // Hidden (not removed), so that the page lives on; out of the way of taps meanwhile.
+    holder.style.pointerEvents = visible ? 'auto' : 'none'
+    holder.style.display = visible ? 'block' : 'none'
+  }
+  const place = () => {
+    const box = options.anchor.getBoundingClientRect()
+    holder.style.left = `${box.left}px`
+    holder.style.top = `${box.top}px`
+    holder.style.width = `${box.width}px`
+    holder.style.height = `${box.height}px`
+  }
+
+  let markLoaded: () => void = () => {}
+  const loaded = new Promise<void>((resolve) => (markLoaded = resolve))
+  const onFrameLoad = () => {
+    hasLoaded = true
+    applyVisibility()
+    post({ mlh: 'host' })
+    markLoaded()
+    options.onLoad?.()
+  }
+
+  const onWindowMessage = (event: MessageEvent) => {
+    if (event.source !== element.contentWindow || event.origin !== origin) return
+    const messages = readPageMessages(event.data)
+    if (!messages?.length) return
+    const pageMessages: WebviewMessage[] = []
+    for (const message of messages) {
+      if (message.type === 'navigateBack') options.onBridge?.({ op: 'navigateBack' })
+      else if (message.type === 'navigateTo' && typeof message.url === 'string')
+        options.onBridge?.({ op: 'navigateTo', url: message.url })
+      else pageMessages.push(message)
+    }
+    if (pageMessages.length) options.onMessage?.(pageMessages)
+  }
+
+  // Older web views lack ResizeObserver; the window's resize then has to do.
+  const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place)
+  resized?.observe(options.anchor)
+  window.addEventListener('resize', place)
+  element.addEventListener('load', onFrameLoad)
+  window.addEventListener('message', onWindowMessage)
+  // The address is set before the frame is attached, so the first load is the page's, not about:blank.
+  element.src = options.url
+  place()
+  applyVisibility()
+  frameLayer().appendChild(holder)
+
+  return {
+    element,
+    origin,
+    loaded,
+    handOver(values, reload) {
+      post({ mlh: 'storage', values, reload })
+    },
+    dispatchEvent(name) {
+      post({ mlh: 'event', name })
+    },
+    setVisible(value) {
+      visible = value
+      if (value) place()
+      applyVisibility()
+    },
+    place,
+    destroy() {
+      resized?.disconnect()
+      window.removeEventListener('resize', place)
+      window.removeEventListener('message', onWindowMessage)
+      element.removeEventListener('load', onFrameLoad)
+      holder.remove()
+    },
+  }
+}
+
+/** Turns the iOS back-swipe of the current screen off or on again; nothing elsewhere. */
+export function setBackSwipe(enabled: boolean): void {
+  const bridge = getBridge()
+  if (bridge?.info.osName !== 'ios') return
+  void callNative('screen.setBackGesture', { enabled }).catch(() => undefined)
+}
