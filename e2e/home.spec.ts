@@ -1,0 +1,236 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, test, type MockControl } from './fixtures'
+import { drag } from './touch'
+
+const home = (page: Page) => page.locator('[data-page="pages/index/index"]')
+const tab = (page: Page, name: string) => home(page).getByRole('tab', { name })
+const panel = (page: Page, code: string) => home(page).locator(`[data-category="${code}"]`)
+const post = (page: Page, id: number) => home(page).locator(`[data-post="${id}"]`)
+
+/** The feed requests the mall received, as the category each asked for ('' for the first). */
+async function feedRequests(mock: MockControl): Promise<string[]> {
+  const logged = await mock.requests({ role: 'mall', path: '/sns-api/m/school/get' })
+  return logged.map((r) => String((r.body as Record<string, unknown>).topLevelCode ?? ''))
+}
+
+const isPlaying = (video: Locator) =>
+  video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && !v.ended)
+
+test.describe('the home feed', () => {
+  test('shows the categories and the active category’s posts', async ({ page, mock }) => {
+    await openApp(page, 'pages/index/index')
+    await expect(home(page).getByRole('tab')).toHaveText([
+      '每日分享',
+      '惠学堂',
+      '官方公告',
+      '好物推荐',
+      '限时快讯',
+    ])
+    await expect(tab(page, '每日分享')).toHaveAttribute('aria-selected', 'true')
+
+    const pinned = post(page, 1001)
+    await expect(pinned.getByText('置顶')).toBeVisible()
+    await expect(pinned.getByText('沐岚汇官方')).toBeVisible()
+    await expect(pinned.getByText('2025-06-18')).toBeVisible()
+    await expect(pinned.getByRole('button', { name: /喜欢\s*286/ })).toBeVisible()
+    await expect(pinned.getByRole('button', { name: /查看第\d张图片/ })).toHaveCount(3)
+    await expect(post(page, 1002).getByRole('button', { name: '查看图片' })).toBeVisible()
+    // A post whose picture data is broken still shows its text, without pictures.
+    await expect(post(page, 1005).getByText('这条动态的图片数据出错了')).toBeVisible()
+    await expect(post(page, 1005).locator('img:not(.post__avatar)')).toHaveCount(0)
+
+    const [first] = await mock.requests({ role: 'mall', path: '/sns-api/m/school/get' })
+    expect(first.method).toBe('POST')
+    expect(first.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    // Signed out, the session id travels empty in the query and not at all in the form body.
+    expect(first.query).toEqual({ sid: '' })
+    expect(first.body).toEqual({})
+  })
+
+  test('switching tabs loads a post category once and the course page on every visit', async ({
+    page,
+    mock,
+  }) => {
+    await openApp(page, 'pages/index/index')
+    await expect(post(page, 1001)).toBeVisible()
+
+    await tab(page, '官方公告').tap()
+    await expect(
+      panel(page, 'SC_NOTICE').getByText('关于“夏日焕新季”活动规则调整的公告', { exact: false }),
+    ).toBeVisible()
+    await tab(page, '惠学堂').tap()
+    await expect(panel(page, 'SC_STUDY').getByText('推荐课程')).toBeVisible()
+    await expect(panel(page, 'SC_STUDY').getByRole('button', { name: '新人入门' })).toBeVisible()
+    await tab(page, '官方公告').tap()
+    await expect(tab(page, '官方公告')).toHaveAttribute('aria-selected', 'true')
+    await tab(page, '惠学堂').tap()
+    await expect(panel(page, 'SC_STUDY').getByText('往期课程')).toBeVisible()
+    await tab(page, '好物推荐').tap()
+    await expect(panel(page, 'SC_BUYING').getByText('夏季清凉好物清单')).toBeVisible()
+    await expect(panel(page, 'SC_BUYING').getByText('2025-06-16')).toBeVisible()
+
+    await expect
+      .poll(() => feedRequests(mock))
+      .toEqual(['', 'SC_NOTICE', 'SC_STUDY', 'SC_STUDY', 'SC_BUYING'])
+    const [notice] = await mock
+      .requests({ role: 'mall', path: '/sns-api/m/school/get' })
+      .then((r) => r.slice(1))
+    expect(notice.body).toEqual({ topLevelCode: 'SC_NOTICE', pageNo: '1', pageSize: '10' })
+  })
+
+  test('a swipe across the pages turns to the next category', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    await expect(post(page, 1001)).toBeVisible()
+    await drag(page, { x: 330, y: 420 }, { x: 60, y: 430 })
+    await expect(tab(page, '惠学堂')).toHaveAttribute('aria-selected', 'true')
+    await expect(panel(page, 'SC_STUDY').getByText('推荐课程')).toBeVisible()
+    await drag(page, { x: 60, y: 420 }, { x: 330, y: 425 })
+    await expect(tab(page, '每日分享')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('a like changes the count only when the answer arrives, and a second tap withdraws it', async ({
+    page,
+    mock,
+  }) => {
+    await mock.scenario('fault', { path: '/school/giveLikes', delayMs: 800, times: 2 })
+    await openApp(page, 'pages/index/index')
+    const like = post(page, 1001).locator('.post__like')
+    await expect(like).toHaveText(/喜欢\s*286/)
+
+    await like.tap()
+    await expect.poll(() => mock.requests({ path: '/school/giveLikes' }).then((r) => r.length)).toBe(1)
+    await expect(like).toHaveText(/喜欢\s*286/)
+    await expect(like).toHaveAttribute('aria-pressed', 'false')
+    await expect(like).toHaveText(/喜欢\s*287/)
+    await expect(like).toHaveAttribute('aria-pressed', 'true')
+
+    await like.tap()
+    await expect(like).toHaveText(/喜欢\s*286/)
+    await expect(like).toHaveAttribute('aria-pressed', 'false')
+    const bodies = (await mock.requests({ path: '/school/giveLikes' })).map((r) => r.body)
+    expect(bodies).toEqual([
+      { id: '1001', giveStatus: '1', topLevelCode: 'SC_SHARE' },
+      { id: '1001', giveStatus: '0', topLevelCode: 'SC_SHARE' },
+    ])
+
+    // The backend keeps it: after a reload the post is still as the last answer left it.
+    await like.tap()
+    await expect(like).toHaveText(/喜欢\s*287/)
+    await page.reload()
+    await expect(post(page, 1001).locator('.post__like')).toHaveText(/喜欢\s*287/)
+  })
+
+  test('a long post unfolds with 全文 and folds again with 收起', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    const pinned = post(page, 1001)
+    const text = pinned.locator('.post__text')
+    await expect(pinned.getByRole('button', { name: '全文' })).toBeVisible()
+    const folded = (await text.boundingBox())!.height
+
+    await pinned.getByRole('button', { name: '全文' }).tap()
+    await expect(pinned.getByRole('button', { name: '收起' })).toBeVisible()
+    await expect(pinned.getByText('欢迎在评论区分享你的经验。', { exact: false })).toBeInViewport()
+    expect((await text.boundingBox())!.height).toBeGreaterThan(folded)
+
+    await pinned.getByRole('button', { name: '收起' }).tap()
+    await expect(pinned.getByRole('button', { name: '全文' })).toBeVisible()
+    expect((await text.boundingBox())!.height).toBe(folded)
+    // A short post offers no toggle.
+    await expect(post(page, 1002).getByRole('button', { name: /全文|收起/ })).toHaveCount(0)
+  })
+
+  test('starting a second video stops the first, and turning the page stops the second', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    await post(page, 1003).getByRole('button', { name: '播放视频' }).tap()
+    const first = page.locator('#myVideo1003')
+    await expect.poll(() => isPlaying(first)).toBe(true)
+
+    await post(page, 1006).scrollIntoViewIfNeeded()
+    await post(page, 1006).getByRole('button', { name: '播放视频' }).tap()
+    await expect(first).toHaveCount(0)
+    await expect(post(page, 1003).getByRole('button', { name: '播放视频' })).toBeVisible()
+    const second = page.locator('#myVideo1006')
+    await expect.poll(() => isPlaying(second)).toBe(true)
+
+    await home(page).getByRole('tab', { name: '官方公告' }).tap()
+    await expect.poll(() => second.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+    await tab(page, '每日分享').tap()
+    // Its player stays in place, stopped.
+    await expect(second).toHaveCount(1)
+  })
+
+  test('a picture opens the preview at the tapped picture', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    await post(page, 1001).getByRole('button', { name: '查看第2张图片' }).tap()
+    const preview = page.locator('.van-image-preview')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3')
+    await preview.locator('.van-image-preview__close-icon').tap()
+    await expect(preview).toBeHidden()
+  })
+
+  test('the bottom of the page brings the next page, then says there is no more', async ({ page, mock }) => {
+    await openApp(page, 'pages/index/index')
+    await expect(post(page, 1001)).toBeVisible()
+    await post(page, 1010).scrollIntoViewIfNeeded()
+    await expect(post(page, 1012)).toBeAttached()
+    await post(page, 1012).scrollIntoViewIfNeeded()
+    await expect(home(page).getByText('没有更多了')).toBeVisible()
+    const pages = (await mock.requests({ path: '/sns-api/m/school/get' })).map(
+      (r) => (r.body as Record<string, unknown>).pageNo ?? '',
+    )
+    expect(pages).toEqual(['', '2'])
+  })
+
+  test('pulling down refreshes the current category', async ({ page, mock }) => {
+    await openApp(page, 'pages/index/index')
+    await expect(post(page, 1001)).toBeVisible()
+    await drag(page, { x: 200, y: 200 }, { x: 205, y: 520 })
+    await expect.poll(() => feedRequests(mock)).toEqual(['', 'SC_SHARE'])
+    await expect(post(page, 1001)).toBeVisible()
+  })
+
+  const firstLoadFailures = [
+    {
+      what: 'a 502 answer',
+      scenario: ['fault', { path: '/sns-api/m/school/get', status: 502 }],
+      toast: '服务端异常，请稍后尝试！',
+    },
+    {
+      what: 'an answer that is not JSON',
+      scenario: ['not-json', { path: 'school/get' }],
+      toast: '网络出现故障，请重新尝试！',
+    },
+  ] as const
+  for (const { what, scenario, toast } of firstLoadFailures) {
+    test(`a first load failing with ${what} says so and loads again on request`, async ({
+      page,
+      mock,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/status of 502/)
+      await mock.scenario(scenario[0], scenario[1])
+      await openApp(page, 'pages/index/index')
+      await expect(page.getByText(toast)).toBeVisible()
+      await expect(home(page).getByText('加载失败')).toBeVisible()
+      await home(page).getByRole('button', { name: '重新加载' }).tap()
+      await expect(tab(page, '每日分享')).toBeVisible()
+      await expect(post(page, 1001)).toBeVisible()
+    })
+  }
+
+  test('with no active category the tabs show over an empty page until the page changes', async ({
+    page,
+    mock,
+  }) => {
+    await mock.scenario('school-no-active')
+    await openApp(page, 'pages/index/index')
+    await expect(home(page).getByRole('tab')).toHaveCount(5)
+    await expect(panel(page, 'SC_SHARE').locator('article')).toHaveCount(0)
+    await tab(page, '官方公告').tap()
+    await expect(panel(page, 'SC_NOTICE').locator('article')).toHaveCount(3)
+    await tab(page, '每日分享').tap()
+    await expect(post(page, 1001)).toBeVisible()
+    expect(await feedRequests(mock)).toEqual(['', 'SC_NOTICE', 'SC_SHARE'])
+  })
+})
