@@ -16,6 +16,10 @@ import {
 } from './environments'
 import { applyFault } from './faults'
 import { registerImageHosts } from './images'
+import { registerAppPackage } from './backends/app-update'
+import { registerNamedScenarios } from './named-scenarios'
+import { captchaRoutes } from './backends/captcha'
+import { memberControlRoutes } from './backends/members'
 import { flattenHeaders } from './request-log'
 
 declare module 'fastify' {
@@ -95,13 +99,17 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
       return reply
     }
   })
+  registerNamedScenarios(app)
   // Requests refused before their handler (a body too large, say) are logged too.
   app.addHook('onResponse', record)
 
   await registerBodyParsers(app)
   await app.register(controlRoutes, { prefix: '/__mock' })
+  await app.register(memberControlRoutes, { prefix: '/__mock' })
+  await app.register(captchaRoutes, { prefix: '/captcha' })
   await registerBackends(app)
   registerImageHosts(app)
+  registerAppPackage(app)
   await registerAppHost(app, opts.distDir ?? DEFAULT_DIST_DIR)
 
   // Known environments were rewritten away before routing; what reaches these routes names none.

@@ -1,5 +1,7 @@
 import { gatewayFail } from '../envelopes'
+import { appVersion } from './app-update'
 import { health } from './health'
+import { memberGateway } from './members'
 import type { Backend } from './types'
 
 /** The API gateway: code envelope, HTTP 200 even for failures. */
@@ -8,5 +10,5 @@ export const gateway: Backend = {
   prefix: '/gw',
   base: '',
   notFound: (_request, reply) => reply.send(gatewayFail('A0400', '接口不存在')),
-  modules: [health('gateway')],
+  modules: [health('gateway'), memberGateway, appVersion],
 }

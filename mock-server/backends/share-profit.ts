@@ -1,5 +1,6 @@
 import { stateFail } from '../envelopes'
 import { health } from './health'
+import { memberShareProfit } from './members'
 import type { Backend } from './types'
 
 /** The share-profit backend: state envelope. */
@@ -8,5 +9,5 @@ export const shareProfit: Backend = {
   prefix: '/share',
   base: '',
   notFound: (_request, reply) => reply.send(stateFail('接口不存在')),
-  modules: [health('shareProfit')],
+  modules: [health('shareProfit'), memberShareProfit],
 }

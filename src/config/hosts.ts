@@ -29,10 +29,14 @@ export interface HostSettings {
   originId: string
   appId: string
   iOSAppStoreId: string
+  /** The App Store's host, for the app's store page ("itms-apps://" + host + "/cn/app/id" + id). */
+  appStoreHost: string
   /** Package identifiers of the platform's sibling host apps, recognised in user agents. */
   siblingPackages: string[]
   /** Further web hosts, beyond the configured web roles, that may receive the session. */
   trustedWebHosts: string[]
+  /** The outside customer-service chat: its page and the platform's access id there. */
+  customerService: { url: string; accessId: string }
   /** Base of the stand-in captcha's challenge routes, used where no native captcha plugin exists. */
   captchaBase: string
   /** The app's business id with the captcha vendor: 32 lower-case hexadecimal characters. */
@@ -60,6 +64,7 @@ const ids = {
   originId: 'gh_5d1c8e0f3a27',
   appId: 'wx6f2a91c04be8d317',
   iOSAppStoreId: '1589036412',
+  appStoreHost: 'apps.apple.com',
   siblingPackages: ['com.orbit.mall', 'com.orbit.shop'],
   captchaId: '7f3c2a9e5b1d4c8fa06e2b937d415c0e',
 }
@@ -78,6 +83,7 @@ export const releaseHosts: HostSettings = {
   legacyImageBase: 'https://mlh-old.oss-cn-hangzhou.aliyuncs.com/',
   staticBase: 'https://static.mulanhui.com/',
   trustedWebHosts: [],
+  customerService: { url: 'https://webchat.kefuyun.cn/chat/index.html', accessId: 'mlh-a7c41e93' },
   captchaBase: 'https://captcha.mulanhui.com/',
   ...ids,
 }
@@ -98,6 +104,7 @@ export const localHosts: HostSettings = {
   legacyImageBase: '{origin}/legacy-img/',
   staticBase: '{origin}/static-host/',
   trustedWebHosts: [],
+  customerService: { url: '{peer}/env/dev/m/kefu/chat.html', accessId: 'mlh-a7c41e93' },
   captchaBase: '{origin}/',
   ...ids,
 }

@@ -388,6 +388,12 @@ export function getRequestHeaderParams(): DeviceHeaders | { platform: 'H5' } {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Sharing and saving posters
+
+export { buildSharePayload, callShare, FileImg } from './shareActions'
+export type { SharePayload, ShareSource } from './shareActions'
+
+// ---------------------------------------------------------------------------------------------------
 // Feedback and timing
 
 export function showToast(text: string, icon: ToastIcon = 'none', duration = 2000): void {

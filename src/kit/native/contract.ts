@@ -41,6 +41,47 @@ export interface CaptchaInitArgs {
   dimAmount: number
 }
 
+/** What the system says of a runtime permission; "undetermined": never asked. */
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined'
+
+/** The permissions of a request by outcome: granted, refused this time, refused for good. */
+export interface PermissionRequestResult {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+export interface ChooseImageArgs {
+  count: number
+  /** "original", "compressed". */
+  sizeType: string[]
+  /** "album", "camera". */
+  sourceType: string[]
+}
+
+export interface ChosenImages {
+  tempFilePaths: string[]
+  tempFiles: { path: string; size: number }[]
+}
+
+/** A WeChat share: a mini-program card, a picture or a web page, to a chat or the moments feed. */
+export interface WeChatShareArgs {
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 'miniProgram' | 'image' | 'webpage'
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: {
+    id: string
+    path: string
+    /** 0 release, 1 development, 2 preview. */
+    type: 0 | 1 | 2
+    /** Opened by WeChat versions without mini programs. */
+    webUrl: string
+  }
+}
+
 /** Method name → argument and result. Later services add their methods here. */
 export interface NativeMethods {
   /** Ends the app process. */
@@ -61,7 +102,10 @@ export interface NativeMethods {
    * `taskId` while it runs. Answers once the transfer has ended, whatever the HTTP status; rejects with
    * `{ errMsg }` ("downloadFile:fail ...") when no answer arrived.
    */
-  'app.download': { args: { url: string; taskId: string }; result: { statusCode: number; tempFilePath: string } }
+  'app.download': {
+    args: { url: string; taskId: string }
+    result: { statusCode: number; tempFilePath: string }
+  }
   /** Moves a downloaded file out of the temporary folder for good; answers with its new path. */
   'app.saveFile': { args: { tempFilePath: string }; result: { savedFilePath: string } }
   /**
@@ -73,6 +117,39 @@ export interface NativeMethods {
   'app.openStore': { args: { url: string }; result: void }
   /** Hands an http(s) address to the system: the browser, or the app that handles it. */
   'app.openURL': { args: { url: string }; result: void }
+  /**
+   * Whether an Android runtime permission ("android.permission.CAMERA", ...) is granted. Asks the system
+   * nothing: a permission never asked for answers "undetermined". Rejects with `{ errMsg }` when the
+   * system cannot be asked.
+   */
+  'permission.check': { args: { permission: string }; result: PermissionStatus }
+  /** Asks the system to grant permissions; rejects with `{ code, message }` when the request cannot be made. */
+  'permission.request': { args: { permissions: string[] }; result: PermissionRequestResult }
+  /** Opens this app's page of the system settings (where the member grants what was refused). */
+  'app.openSettings': { args: void; result: void }
+  /** Lets the member pick pictures; rejects with "chooseImage:fail cancel" when they pick none. */
+  'media.chooseImage': { args: ChooseImageArgs; result: ChosenImages }
+  'media.previewImage': { args: { urls: string[]; current: number }; result: void }
+  /**
+   * Saves a local file or an http(s) address to the album. Refused album access rejects with
+   * "saveImageToPhotosAlbum:fail auth deny" (or "saveVideoToPhotosAlbum:fail auth deny"; older shells
+   * write the video text for both).
+   */
+  'media.saveImageToPhotosAlbum': { args: { filePath: string }; result: void }
+  'media.saveVideoToPhotosAlbum': { args: { filePath: string }; result: void }
+  /** Writes base64 data as a file of the app's document folder, overwriting; answers with its path. */
+  'file.writeBase64': { args: { fileName: string; data: string }; result: { filePath: string } }
+  /** Renders the web view on screen into a JPEG of the document folder; answers with its path. */
+  'webview.capture': { args: { fileName: string }; result: { filePath: string } }
+  /** The iOS back-swipe gesture of the current screen. */
+  'screen.setBackGesture': { args: { enabled: boolean }; result: void }
+  'device.setClipboard': { args: { data: string }; result: void }
+  /** Starts a phone call (the system asks for the phone permission when it runs). */
+  'device.makePhoneCall': { args: { phoneNumber: string }; result: void }
+  /** The ids of the phone's share services: "weixin" when WeChat is installed. */
+  'share.getProviders': { args: void; result: string[] }
+  /** Shares to WeChat; without WeChat rejects with "share:fail service not found". */
+  'wechat.share': { args: WeChatShareArgs; result: void }
 }
 
 export type NativeMethod = keyof NativeMethods

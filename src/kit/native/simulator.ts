@@ -7,6 +7,10 @@ import type {
   NativeOs,
   NativeSystemInfo,
 } from './contract'
+import { createFileBehaviours } from './simulated-files'
+import { createDeviceBehaviours, SIMULATOR_SCENARIOS, type SimulatorScenario } from './simulated-device'
+
+export { SIMULATOR_SCENARIOS, type SimulatorScenario }
 
 /**
  * A stand-in shell for tests and demos. It records every call and answers from a script: a test or a
@@ -26,6 +30,8 @@ export interface NativeSimulator {
   calls: SimulatedCall[]
   /** Scripts the next answers of a method; the last outcome stays in force once the queue is used up. */
   script(method: NativeMethod | string, ...outcomes: Outcome[]): void
+  /** Scripts a named situation of `SIMULATOR_SCENARIOS` ("permission-denied", "wechat-missing" ...). */
+  use(scenario: SimulatorScenario): void
   emit<E extends NativeEvent>(event: E, payload: NativeEvents[E]): void
   reset(): void
 }
@@ -72,12 +78,19 @@ export function createSimulator(os: NativeOs, baseUa = ''): NativeSimulator {
   const calls: SimulatedCall[] = []
   const scripts = new Map<string, Outcome[]>()
   const listeners = new Map<string, Set<(payload: unknown) => void>>()
+  const behaviours = {
+    ...createDeviceBehaviours(),
+    ...createFileBehaviours((payload) => listeners.get('downloadProgress')?.forEach((fn) => fn(payload))),
+  }
 
   const bridge: NativeBridge = {
     info: simulatedInfo(os, baseUa),
     call<M extends NativeMethod>(method: M, args: NativeMethods[M]['args']) {
       calls.push({ method, args })
       const queue = scripts.get(method)
+      // Unscripted file and device methods run their simulated handling instead of a canned answer.
+      const behaviour = queue && queue.length ? undefined : behaviours[method]
+      if (behaviour) return behaviour(args) as Promise<NativeMethods[M]['result']>
       const outcome: Outcome =
         queue && queue.length
           ? queue.length > 1
@@ -105,6 +118,10 @@ export function createSimulator(os: NativeOs, baseUa = ''): NativeSimulator {
     calls,
     script(method, ...outcomes) {
       scripts.set(method, outcomes)
+    },
+    use(scenario) {
+      const entries: Record<string, Outcome[]> = SIMULATOR_SCENARIOS[scenario]
+      for (const [method, outcomes] of Object.entries(entries)) scripts.set(method, [...outcomes])
     },
     emit(event, payload) {
       listeners.get(event)?.forEach((fn) => fn(payload))
