@@ -169,17 +169,17 @@ test.describe('the home feed', () => {
     await expect(preview).toBeHidden()
   })
 
-  test('the bottom of the page brings the next page, then says there is no more', async ({ page, mock }) => {
+  test('the bottom of the page loads nothing more: a category shows its first 10 posts', async ({
+    page,
+    mock,
+  }) => {
     await openApp(page, 'pages/index/index')
     await expect(post(page, 1001)).toBeVisible()
     await post(page, 1010).scrollIntoViewIfNeeded()
-    await expect(post(page, 1012)).toBeAttached()
-    await post(page, 1012).scrollIntoViewIfNeeded()
-    await expect(home(page).getByText('没有更多了')).toBeVisible()
-    const pages = (await mock.requests({ path: '/sns-api/m/school/get' })).map(
-      (r) => (r.body as Record<string, unknown>).pageNo ?? '',
-    )
-    expect(pages).toEqual(['', '2'])
+    await expect(post(page, 1010)).toBeVisible()
+    await page.waitForTimeout(400)
+    await expect(post(page, 1011)).toHaveCount(0)
+    expect(await mock.requests({ path: '/sns-api/m/school/get' })).toHaveLength(1)
   })
 
   test('pulling down refreshes the current category', async ({ page, mock }) => {

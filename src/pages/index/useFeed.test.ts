@@ -218,19 +218,4 @@ describe('refresh and paging', () => {
     await feed.refresh()
     expect(api.getSchoolList).toHaveBeenLastCalledWith({ topLevelCode: 'SC_SHARE', pageNo: 1, pageSize: 10 })
   })
-
-  it('asks for the next page at the bottom only while the last page came back full', async () => {
-    const full = Array.from({ length: 10 }, (_, i) => video(i + 1))
-    const { feed } = await loadedFeed({
-      state: 1,
-      data: { schoolTopLevelList: CATEGORIES, contentData: { list: full } },
-    })
-    api.getSchoolList.mockResolvedValueOnce({ state: 1, data: { contentData: { list: [video(99)] } } })
-    feed.loadMore()
-    await flush()
-    feed.loadMore()
-    expect(codesAsked()).toEqual(['(first)', 'SC_SHARE'])
-    expect(api.getSchoolList).toHaveBeenLastCalledWith({ topLevelCode: 'SC_SHARE', pageNo: 2, pageSize: 10 })
-    expect(feed.categories.value[0].posts).toHaveLength(11)
-  })
 })

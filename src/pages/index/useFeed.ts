@@ -6,7 +6,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { getSchoolList, setGivelikes, type FeedRequest } from '@/api/content'
 import { showLoading, showToast } from '@/kit/feedback'
 import { getSysWidth } from '@/utils/layout'
-import { COURSE_CODE, firstAnswer, mergeAnswer, PAGE_SIZE, type Category } from './feed'
+import { firstAnswer, mergeAnswer, PAGE_SIZE, type Category } from './feed'
 
 /** Starts and stops the feed's video players, named by post id. */
 export interface VideoPlayers {
@@ -189,14 +189,6 @@ export function useFeed(players: VideoPlayers) {
     await load(category, 1)
   }
 
-  /** Reaching the bottom of a post page asks for its next page while the last one came back full. */
-  function loadMore(): void {
-    const category = categories.value[current.value]
-    if (!category || category.topLevelCode === COURSE_CODE || !category.posts) return
-    if (category.finished || isLoading(category)) return
-    void load(category, category.pageNo + 1)
-  }
-
   function dispose(): void {
     cancelStart()
   }
@@ -213,7 +205,6 @@ export function useFeed(players: VideoPlayers) {
     pauseVideo,
     toggleFold,
     refresh,
-    loadMore,
     isLoading,
     hasFailed,
     dispose,
