@@ -4,9 +4,15 @@
  */
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { getCompliancePopup, signComplianceLetter, type CompliancePopup } from '@/api/compliance'
-import { holdBrowserBack } from '@/kit/backGuard'
 import { showToast } from '@/kit/feedback'
-import { addInterceptor, hideTabBar, showTabBar, type Interceptor, type NavOp } from '@/kit/host'
+import {
+  addInterceptor,
+  hideTabBar,
+  holdBrowserBack,
+  showTabBar,
+  type Interceptor,
+  type NavOp,
+} from '@/kit/host'
 import { getToken } from '@/utils/session'
 
 export const COMPLIANCE_TEXTS = {

@@ -3,6 +3,8 @@ import type { NavigatedEvent, PageStack } from './stack'
 interface HistoryState {
   mlh: string
   depth: number
+  /** A copy of the entry below it, pushed while the browser's back is held. */
+  hold?: true
 }
 
 function isOurs(state: unknown, nonce: string): state is HistoryState {
@@ -19,6 +21,7 @@ export class HistorySync {
   private readonly nonce = Math.random().toString(36).slice(2)
   private waiter: (() => void) | null = null
   private stack!: PageStack
+  private holds = 0
 
   constructor(private entryPath: string) {}
 
@@ -59,6 +62,30 @@ export class HistorySync {
     }
   }
 
+  /**
+   * Keeps the browser's back from leaving the current screen (at the bottom of the stack it would leave the
+   * app's document, which no screen hears of). While held, a copy of the current entry sits on top: a back
+   * lands on the original, which is the same depth and so changes nothing, and the copy is put back for the
+   * next press. Meant for locks that also cancel navigation; the release takes the copy away in turn with
+   * the navigation operations, so an operation started right after it sees the right entry.
+   */
+  hold(): () => void {
+    if (this.holds++ === 0) this.pushHold()
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      if (--this.holds > 0) return
+      void this.stack.enqueue(async () => {
+        if (this.holds === 0 && isOurs(history.state, this.nonce) && history.state.hold) await this.go(-1)
+      })
+    }
+  }
+
+  private pushHold(): void {
+    history.pushState({ ...this.state(this.depth()), hold: true }, '', location.href)
+  }
+
   private state(depth: number): HistoryState {
     return { mlh: this.nonce, depth }
   }
@@ -96,7 +123,10 @@ export class HistorySync {
       return
     }
     const depth = this.depth()
-    if (state.depth === depth) return
+    if (state.depth === depth) {
+      if (this.holds > 0 && !state.hold) this.pushHold()
+      return
+    }
     if (state.depth > depth) {
       const reopened = await this.stack.navigateTo(hash, { fromHistory: true })
       if (!reopened.ok) await this.go(depth - state.depth)

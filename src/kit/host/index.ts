@@ -44,6 +44,7 @@ const mounting = new Map<number, Mounting>()
 export const topEntry = shallowRef<PageContext | null>(null)
 
 let stack: PageStack | null = null
+let historySync: HistorySync | null = null
 let config: HostConfig | null = null
 
 function currentStack(): PageStack {
@@ -85,6 +86,7 @@ export function createHost(hostConfig: HostConfig): PageStack {
   hostState.tabs = hostConfig.tabs
   hostState.tabBarStyle = hostConfig.tabBarStyle
   const history = new HistorySync(hostConfig.screens[0].path)
+  historySync = history
   stack = new PageStack(hostConfig.screens, driver, {
     defaultTitle: hostConfig.defaultTitle,
     warn: (m) => import.meta.env.DEV && console.warn(m),
@@ -144,6 +146,15 @@ export async function systemBack(): Promise<void> {
   if (action === 'back') await navigateBack({ delta: 1 })
   else if (action === 'exit' && getBridge())
     await callNative('app.background', undefined).catch(() => undefined)
+}
+
+/**
+ * Holds the browser's back inside the app until the returned function is called (see HistorySync.hold).
+ * A native shell raises its back key as an event that screens consume with onBackPress, so nothing is held.
+ */
+export function holdBrowserBack(): () => void {
+  if (getBridge() || !historySync) return () => {}
+  return historySync.hold()
 }
 
 export function setNavigationBarTitle(options: { title: string }): void {

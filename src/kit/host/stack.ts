@@ -92,6 +92,13 @@ export class PageStack {
     return this.screens.get(path.replace(/^\/+/, ''))
   }
 
+  /** Runs a task in turn with the navigation operations (after those already started). */
+  enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
   addInterceptor(interceptor: Interceptor): () => void {
     this.interceptors.add(interceptor)
     return () => this.interceptors.delete(interceptor)
