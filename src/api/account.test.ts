@@ -1,39 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestOptions } from '@/kit/http'
 import { setStorageSync } from '@/kit/storage'
+import { GATEWAY_HEADERS, http, sentRequest } from '@/test/fake-kit'
 import * as account from './account'
 
-const http = vi.hoisted(() => ({ request: vi.fn() }))
-
-vi.mock('@/kit/http', async (orig) => ({
-  ...(await orig<typeof import('@/kit/http')>()),
-  request: http.request,
-}))
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/config', async (orig) => {
-  const record = () => ({ url: 'https://mall.test/', packageName: 'com.orbit.ledger', version: '1.5.4' })
-  return {
-    ...(await orig<typeof import('@/config')>()),
-    config: record,
-    defaultGatewayConfig: () => ({ ...record(), url: 'https://gw.test' }),
-  }
-})
+vi.mock('@/kit/http', async (orig) => (await import('@/test/fake-kit')).fakeHttpModule(orig))
+vi.mock('@/kit/feedback', async (orig) => (await import('@/test/fake-kit')).fakeFeedbackModule(orig))
+vi.mock('@/config', async (orig) => (await import('@/test/fake-kit')).fakeConfigModule(orig))
 vi.mock('@/utils', async (orig) => ({
   ...(await orig<typeof import('@/utils')>()),
   getRequestHeaderParams: () => ({ platform: 'MLH', deviceId: 'D1', terminalResolutionRatio: 0.5 }),
 }))
 
 const FORM = 'application/x-www-form-urlencoded'
-const GATEWAY_HEADERS = {
-  'content-type': 'application/json',
-  sid: 'T1',
-  packageName: 'com.orbit.ledger',
-  platformName: 'android',
-}
 const MALL_FORM_HEADERS = { ...GATEWAY_HEADERS, 'content-type': FORM, appVer: '1.5.4' }
 const SIGN_IN_HEADERS = {
   'content-type': FORM,
@@ -45,8 +24,7 @@ const GW = 'https://gw.test/kve-member/user-api/m/member'
 const MALL = 'https://mall.test/'
 
 function sent(): Required<Pick<RequestOptions, 'method' | 'url' | 'header'>> & { data: unknown } {
-  expect(http.request).toHaveBeenCalledTimes(1)
-  const { method, url, header, data } = http.request.mock.calls[0][0] as RequestOptions
+  const { method, url, header, data } = sentRequest()
   return { method: method ?? '', url, header: header ?? {}, data }
 }
 

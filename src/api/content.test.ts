@@ -1,29 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/kit/http'
 import { removeStorageSync, setStorageSync } from '@/kit/storage'
+import { http, sentRequest } from '@/test/fake-kit'
 import * as content from './content'
 
-const http = vi.hoisted(() => ({ request: vi.fn() }))
-
-vi.mock('@/kit/http', async (orig) => ({
-  ...(await orig<typeof import('@/kit/http')>()),
-  request: http.request,
-}))
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/config', async (orig) => {
-  const record = () => ({ url: 'https://mall.test/', packageName: 'com.orbit.ledger', version: '1.5.4' })
-  return {
-    ...(await orig<typeof import('@/config')>()),
-    getEnv: () => 'uat',
-    config: record,
-    defaultConfig: record,
-    defaultGatewayConfig: () => ({ ...record(), url: 'https://gw.test' }),
-  }
-})
+vi.mock('@/kit/http', async (orig) => (await import('@/test/fake-kit')).fakeHttpModule(orig))
+vi.mock('@/kit/feedback', async (orig) => (await import('@/test/fake-kit')).fakeFeedbackModule(orig))
+vi.mock('@/config', async (orig) => (await import('@/test/fake-kit')).fakeConfigModule(orig))
 
 const JSON_TYPE = 'application/json'
 const FORM = 'application/x-www-form-urlencoded'
@@ -37,8 +19,7 @@ interface Sent {
 }
 
 function sent(): Sent {
-  expect(http.request).toHaveBeenCalledTimes(1)
-  const { method, url, header, data } = http.request.mock.calls[0][0] as RequestOptions
+  const { method, url, header, data } = sentRequest()
   return { method: method ?? '', url, contentType: header?.['content-type'] ?? '', data }
 }
 

@@ -1,49 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/kit/http'
 import { setStorageSync } from '@/kit/storage'
+import {
+  feedback,
+  GATEWAY_HEADERS,
+  hosts,
+  http,
+  MALL_HEADERS,
+  resetHosts,
+  sentRequest,
+} from '@/test/fake-kit'
 import * as account from './account'
 import * as member from './member'
 
-const http = vi.hoisted(() => ({ request: vi.fn() }))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-const hosts = vi.hoisted(() => ({
-  newRetail: 'https://nr.test/kvz-admin-api/v1/' as string | undefined,
-  shareProfit: 'https://share.test/' as string | undefined,
-}))
-
-vi.mock('@/kit/http', async (orig) => ({
-  ...(await orig<typeof import('@/kit/http')>()),
-  request: http.request,
-}))
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
-  ...feedback,
-}))
-vi.mock('@/config', async (orig) => {
-  const record = () => ({
-    url: 'https://mall.test/',
-    url_shareprofit: hosts.shareProfit,
-    packageName: 'com.orbit.ledger',
-    version: '1.5.4',
-  })
-  return {
-    ...(await orig<typeof import('@/config')>()),
-    getEnv: () => 'uat',
-    config: record,
-    defaultConfig: record,
-    defaultGatewayConfig: () => ({ ...record(), url: 'https://gw.test' }),
-    newRetailConfig: () => ({ ...record(), url: hosts.newRetail }),
-  }
-})
+vi.mock('@/kit/http', async (orig) => (await import('@/test/fake-kit')).fakeHttpModule(orig))
+vi.mock('@/kit/feedback', async (orig) => (await import('@/test/fake-kit')).fakeFeedbackModule(orig))
+vi.mock('@/config', async (orig) => (await import('@/test/fake-kit')).fakeConfigModule(orig))
 
 const FORM = 'application/x-www-form-urlencoded'
-const GATEWAY_HEADERS = {
-  'content-type': 'application/json',
-  sid: 'T1',
-  packageName: 'com.orbit.ledger',
-  platformName: 'android',
-}
-const MALL_HEADERS = { ...GATEWAY_HEADERS, appVer: '1.5.4' }
 const GW = 'https://gw.test'
 const NR = 'https://nr.test/kvz-admin-api/v1/'
 const SHARE = 'https://share.test/kvz-shareprofit-api/v1/points'
@@ -56,8 +29,7 @@ interface Sent {
 }
 
 function sent(): Sent {
-  expect(http.request).toHaveBeenCalledTimes(1)
-  const { method, url, header, data } = http.request.mock.calls[0][0] as RequestOptions
+  const { method, url, header, data } = sentRequest()
   return { method: method ?? '', url, header: header ?? {}, data }
 }
 
@@ -72,7 +44,7 @@ beforeEach(() => {
   http.request.mockReset()
   http.request.mockResolvedValue({ statusCode: 200, data: { code: '00000', state: 1 }, header: {} })
   vi.clearAllMocks()
-  Object.assign(hosts, { newRetail: NR, shareProfit: 'https://share.test/' })
+  resetHosts()
   setStorageSync('sid', 'T1')
 })
 

@@ -1,36 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/kit/http'
 import { setStorageSync } from '@/kit/storage'
+import { MALL_HEADERS as HEADERS, http, sentRequest } from '@/test/fake-kit'
 import * as rightChange from './rightChange'
 
-const http = vi.hoisted(() => ({ request: vi.fn() }))
-
-vi.mock('@/kit/http', async (orig) => ({
-  ...(await orig<typeof import('@/kit/http')>()),
-  request: http.request,
-}))
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/config', async (orig) => {
-  const record = () => ({ url: 'https://mall.test/', packageName: 'com.orbit.ledger', version: '1.5.4' })
-  return {
-    ...(await orig<typeof import('@/config')>()),
-    config: record,
-    newRetailConfig: () => ({ ...record(), url: 'https://nr.test/kvz-admin-api/v1/' }),
-  }
-})
+vi.mock('@/kit/http', async (orig) => (await import('@/test/fake-kit')).fakeHttpModule(orig))
+vi.mock('@/kit/feedback', async (orig) => (await import('@/test/fake-kit')).fakeFeedbackModule(orig))
+vi.mock('@/config', async (orig) => (await import('@/test/fake-kit')).fakeConfigModule(orig))
 
 const NR = 'https://nr.test/kvz-admin-api/v1/app-api/asset-change/'
-const HEADERS = {
-  'content-type': 'application/json',
-  sid: 'T1',
-  packageName: 'com.orbit.ledger',
-  platformName: 'android',
-  appVer: '1.5.4',
-}
 
 const apply: rightChange.ApplyRequest = {
   fromApplyId: null,
@@ -107,8 +84,7 @@ describe('rights-change endpoints send one request each', () => {
     ],
   ])('%s', async (_name, call, method, url, data) => {
     await expect(call()).resolves.toEqual({ state: 1, data: { ok: 1 } })
-    expect(http.request).toHaveBeenCalledTimes(1)
-    const sent = http.request.mock.calls[0][0] as RequestOptions
+    const sent = sentRequest()
     expect(sent).toMatchObject({ method, url, header: HEADERS })
     // GET carries the data in the query string, which the kit builds from `data`.
     expect(sent.data).toEqual(data)

@@ -1,52 +1,26 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpResponse, RequestOptions } from '@/kit/http'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
+import {
+  answerWith,
+  feedback,
+  hosts,
+  http,
+  resetHosts,
+  sentRequest as sent,
+  settle,
+  toastTitles,
+  type Answer,
+} from '@/test/fake-kit'
 import { GATEWAY_FALLBACK_TOAST, gatewayRequest, urlBlackList, type GatewayOptions } from './gateway'
 
-const http = vi.hoisted(() => ({ request: vi.fn() }))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-const hosts = vi.hoisted(() => ({ env: 'dev1', gateway: 'https://gw.test' as string | undefined }))
-
-vi.mock('@/kit/http', async (orig) => ({
-  ...(await orig<typeof import('@/kit/http')>()),
-  request: http.request,
-}))
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
-  ...feedback,
-}))
-vi.mock('@/config', async (orig) => ({
-  ...(await orig<typeof import('@/config')>()),
-  getEnv: () => hosts.env,
-  defaultGatewayConfig: () => ({ url: hosts.gateway, packageName: 'com.orbit.ledger' }),
-}))
-
-type Answer = { statusCode: number; data: unknown } | { transport: string }
-
-function answerWith(answer: Answer): void {
-  http.request.mockImplementation(() =>
-    'transport' in answer
-      ? Promise.reject({ errMsg: answer.transport })
-      : Promise.resolve({
-          statusCode: answer.statusCode,
-          data: answer.data,
-          header: {},
-        } satisfies HttpResponse),
-  )
-}
-
-function sent(): RequestOptions {
-  expect(http.request).toHaveBeenCalledTimes(1)
-  return http.request.mock.calls[0][0] as RequestOptions
-}
-
-const toastTitles = () =>
-  feedback.showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+vi.mock('@/kit/http', async (orig) => (await import('@/test/fake-kit')).fakeHttpModule(orig))
+vi.mock('@/kit/feedback', async (orig) => (await import('@/test/fake-kit')).fakeFeedbackModule(orig))
+vi.mock('@/config', async (orig) => (await import('@/test/fake-kit')).fakeConfigModule(orig))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  hosts.gateway = 'https://gw.test'
+  resetHosts({ env: 'dev1' })
   setStorageSync('sid', 'T1')
 })
 
@@ -148,194 +122,42 @@ type Toast = null | { title: string; after: 0 | 100 }
 const SILENT_URL = '/kve-ugc/app-api/v1/works/brose/log'
 
 describe('gatewayRequest reads the answer', () => {
-  it.each<[string, string, Answer, GatewayOptions['data'], Outcome, Toast]>([
-    [
-      'code "00000"',
-      '/a',
-      { statusCode: 200, data: { code: '00000', data: 1 } },
-      undefined,
-      'completes',
-      null,
-    ],
-    [
-      'code "00000" with HTTP 500',
-      '/a',
-      { statusCode: 500, data: { code: '00000' } },
-      undefined,
-      'completes',
-      null,
-    ],
-    ['the number 0', '/a', { statusCode: 200, data: { code: 0 } }, undefined, 'completes', null],
-    [
-      'success before a busy status',
-      '/a',
-      { statusCode: 200, data: { code: '00000', status: 503 } },
-      undefined,
-      'completes',
-      null,
-    ],
-    [
-      'the text "0"',
-      '/a',
-      { statusCode: 200, data: { code: '0', msg: '失败' } },
-      undefined,
-      'fails',
-      { title: '失败', after: 100 },
-    ],
-    [
-      'an expired session',
-      '/a',
-      { statusCode: 200, data: { code: 'A0230', msg: '请登录' } },
-      undefined,
-      'fails',
-      null,
-    ],
-    [
-      'expiry before a busy status',
-      '/a',
-      { statusCode: 200, data: { code: 'A0230', status: 503 } },
-      undefined,
-      'fails',
-      null,
-    ],
-    [
-      'a busy backend',
-      '/a',
-      { statusCode: 200, data: { code: 'B1', status: 503, msg: 'm' } },
-      undefined,
-      'fails',
-      { title: '网络繁忙，请重试', after: 0 },
-    ],
-    [
-      'a busy backend, even with noToast',
-      '/a',
-      { statusCode: 200, data: { code: 'B1', status: 503 } },
-      { type: 'noToast' },
-      'fails',
-      { title: '网络繁忙，请重试', after: 0 },
-    ],
-    [
-      'an HTTP 503 without the status field',
-      '/a',
-      { statusCode: 503, data: { code: 'B1', msg: '稍后' } },
-      undefined,
-      'fails',
-      { title: '稍后', after: 100 },
-    ],
-    [
-      'a failing code',
-      '/a',
-      { statusCode: 200, data: { code: 'B0001', msg: '余额不足' } },
-      undefined,
-      'fails',
-      { title: '余额不足', after: 100 },
-    ],
-    [
-      'a numeric failing code',
-      '/a',
-      { statusCode: 200, data: { code: 500, msg: '出错' } },
-      undefined,
-      'fails',
-      { title: '出错', after: 100 },
-    ],
-    [
-      'a capital "L" in the code',
-      '/a',
-      { statusCode: 200, data: { code: 'AL001', msg: 'm' } },
-      undefined,
-      'fails',
-      null,
-    ],
-    [
-      'a capital "L" at its end',
-      '/a',
-      { statusCode: 200, data: { code: 'B00L', msg: 'm' } },
-      undefined,
-      'fails',
-      null,
-    ],
-    [
-      'a lower-case "l"',
-      '/a',
-      { statusCode: 200, data: { code: 'Al001', msg: 'm' } },
-      undefined,
-      'fails',
-      { title: 'm', after: 100 },
-    ],
-    [
-      '"KVS-0-40070"',
-      '/a',
-      { statusCode: 200, data: { code: 'KVS-0-40070', msg: 'm' } },
-      undefined,
-      'fails',
-      null,
-    ],
-    [
-      'a black-listed path',
-      SILENT_URL,
-      { statusCode: 200, data: { code: 'B1', msg: 'm' } },
-      undefined,
-      'fails',
-      null,
-    ],
-    [
-      'data type noToast',
-      '/a',
-      { statusCode: 200, data: { code: 'B1', msg: 'm' } },
-      { type: 'noToast' },
-      'fails',
-      null,
-    ],
-    [
-      'a failure without msg',
-      '/a',
-      { statusCode: 200, data: { code: 'B1' } },
-      undefined,
-      'fails',
-      { title: GATEWAY_FALLBACK_TOAST, after: 100 },
-    ],
-    [
-      'a failure with an empty msg',
-      '/a',
-      { statusCode: 200, data: { code: 'B1', msg: '' } },
-      undefined,
-      'fails',
-      { title: GATEWAY_FALLBACK_TOAST, after: 100 },
-    ],
-    [
-      'a text body',
-      '/a',
-      { statusCode: 502, data: 'Bad Gateway' },
-      undefined,
-      'fails',
-      { title: GATEWAY_FALLBACK_TOAST, after: 100 },
-    ],
-    [
-      'a null body',
-      '/a',
-      { statusCode: 200, data: null },
-      undefined,
-      'fails',
-      { title: GATEWAY_FALLBACK_TOAST, after: 100 },
-    ],
-    [
-      'a list body',
-      '/a',
-      { statusCode: 200, data: [1, 2] },
-      undefined,
-      'fails',
-      { title: GATEWAY_FALLBACK_TOAST, after: 100 },
-    ],
-    [
-      'a text body on a black-listed path',
-      SILENT_URL,
-      { statusCode: 200, data: 'x' },
-      undefined,
-      'fails',
-      null,
-    ],
-    ['a transport failure', '/a', { transport: 'request:fail timeout' }, undefined, 'fails', null],
-  ])('%s', async (_, url, answer, data, outcome, toast) => {
+  /** An answer with the body, by HTTP 200 unless told. */
+  const body = (data: unknown, statusCode = 200): Answer => ({ statusCode, data })
+  /** A toast shown after the caller's failure handler. */
+  const later = (title: string): Toast => ({ title, after: 100 })
+  const busy: Toast = { title: '网络繁忙，请重试', after: 0 }
+  const fallback = later(GATEWAY_FALLBACK_TOAST)
+  const noToast = () => ({ data: { type: 'noToast' } })
+  const silentPath = { url: SILENT_URL }
+
+  it.each<[string, Answer, Outcome, Toast, { url?: string; data?: GatewayOptions['data'] }?]>([
+    ['code "00000"', body({ code: '00000', data: 1 }), 'completes', null],
+    ['code "00000" with HTTP 500', body({ code: '00000' }, 500), 'completes', null],
+    ['the number 0', body({ code: 0 }), 'completes', null],
+    ['success before a busy status', body({ code: '00000', status: 503 }), 'completes', null],
+    ['the text "0"', body({ code: '0', msg: '失败' }), 'fails', later('失败')],
+    ['an expired session', body({ code: 'A0230', msg: '请登录' }), 'fails', null],
+    ['expiry before a busy status', body({ code: 'A0230', status: 503 }), 'fails', null],
+    ['a busy backend', body({ code: 'B1', status: 503, msg: 'm' }), 'fails', busy],
+    ['a busy backend, even with noToast', body({ code: 'B1', status: 503 }), 'fails', busy, noToast()],
+    ['an HTTP 503 without the status field', body({ code: 'B1', msg: '稍后' }, 503), 'fails', later('稍后')],
+    ['a failing code', body({ code: 'B0001', msg: '余额不足' }), 'fails', later('余额不足')],
+    ['a numeric failing code', body({ code: 500, msg: '出错' }), 'fails', later('出错')],
+    ['a capital "L" in the code', body({ code: 'AL001', msg: 'm' }), 'fails', null],
+    ['a capital "L" at its end', body({ code: 'B00L', msg: 'm' }), 'fails', null],
+    ['a lower-case "l"', body({ code: 'Al001', msg: 'm' }), 'fails', later('m')],
+    ['"KVS-0-40070"', body({ code: 'KVS-0-40070', msg: 'm' }), 'fails', null],
+    ['a black-listed path', body({ code: 'B1', msg: 'm' }), 'fails', null, silentPath],
+    ['data type noToast', body({ code: 'B1', msg: 'm' }), 'fails', null, noToast()],
+    ['a failure without msg', body({ code: 'B1' }), 'fails', fallback],
+    ['a failure with an empty msg', body({ code: 'B1', msg: '' }), 'fails', fallback],
+    ['a text body', body('Bad Gateway', 502), 'fails', fallback],
+    ['a null body', body(null), 'fails', fallback],
+    ['a list body', body([1, 2]), 'fails', fallback],
+    ['a text body on a black-listed path', body('x'), 'fails', null, silentPath],
+    ['a transport failure', { transport: 'request:fail timeout' }, 'fails', null],
+  ])('%s', async (_, answer, outcome, toast, { url = '/a', data } = {}) => {
     answerWith(answer)
     const toastsSeenByHandler: number[] = []
     const result = gatewayRequest({ url, data }).then(
@@ -432,35 +254,25 @@ describe('gatewayRequest on any answer', () => {
     return { completes: false, toasts: [typeof b.msg === 'string' && b.msg ? b.msg : GATEWAY_FALLBACK_TOAST] }
   }
 
-  it('settles once, hides the loading, never throws and toasts only as the rules say', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer, urls, data, async (given, url, sentData) => {
-        vi.clearAllMocks()
-        setStorageSync('sid', 'T1')
-        answerWith(given)
-        let settlements = 0
-        let completed = false
-        let pending: Promise<unknown>
-        try {
-          pending = gatewayRequest({ url, data: sentData })
-        } catch {
-          throw new Error('threw synchronously')
-        }
-        await pending.then(
-          () => {
-            settlements++
-            completed = true
-          },
-          () => settlements++,
-        )
-        vi.advanceTimersByTime(100)
-        const want = expected(given, url, sentData)
-        expect(settlements).toBe(1)
-        expect(completed).toBe(want.completes)
-        expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
-        expect(toastTitles()).toEqual(want.toasts)
-      }),
-      { numRuns: 10000 },
-    )
-  })
+  // Ten thousand answers take about a second; a loaded CI machine gets room beyond the default 5 s.
+  it(
+    'settles once, hides the loading, never throws and toasts only as the rules say',
+    { timeout: 60_000 },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answer, urls, data, async (given, url, sentData) => {
+          vi.clearAllMocks()
+          setStorageSync('sid', 'T1')
+          answerWith(given)
+          const { settlements, completed } = await settle(() => gatewayRequest({ url, data: sentData }))
+          const want = expected(given, url, sentData)
+          expect(settlements).toBe(1)
+          expect(completed).toBe(want.completes)
+          expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+          expect(toastTitles()).toEqual(want.toasts)
+        }),
+        { numRuns: 10000 },
+      )
+    },
+  )
 })

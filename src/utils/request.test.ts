@@ -1,69 +1,31 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpResponse, RequestOptions } from '@/kit/http'
+import type { RequestOptions } from '@/kit/http'
 import { setStorageSync } from '@/kit/storage'
+import {
+  answerWith,
+  feedback,
+  hosts,
+  http,
+  MALL_HEADERS as FULL_HEADERS,
+  resetHosts,
+  sentRequest as sent,
+  settle,
+  toastOptions,
+  type Answer,
+} from '@/test/fake-kit'
 import { urlBlackList } from './gateway'
 import { MallClient, NewRetailClient, TOASTS, type StateClient, type StateData } from './request'
 
-const http = vi.hoisted(() => ({ request: vi.fn() }))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-const hosts = vi.hoisted(() => ({
-  env: 'test2',
-  mall: 'https://mall.test/' as string | undefined,
-  newRetail: 'https://nr.test/kvz-admin-api/v1/' as string | undefined,
-}))
+vi.mock('@/kit/http', async (orig) => (await import('@/test/fake-kit')).fakeHttpModule(orig))
+vi.mock('@/kit/feedback', async (orig) => (await import('@/test/fake-kit')).fakeFeedbackModule(orig))
+vi.mock('@/config', async (orig) => (await import('@/test/fake-kit')).fakeConfigModule(orig))
 
-vi.mock('@/kit/http', async (orig) => ({
-  ...(await orig<typeof import('@/kit/http')>()),
-  request: http.request,
-}))
-vi.mock('@/kit/feedback', async (orig) => ({
-  ...(await orig<typeof import('@/kit/feedback')>()),
-  ...feedback,
-}))
-vi.mock('@/config', async (orig) => {
-  const record = () => ({ url: hosts.mall, packageName: 'com.orbit.ledger', version: '1.5.4' })
-  return {
-    ...(await orig<typeof import('@/config')>()),
-    getEnv: () => hosts.env,
-    config: record,
-    newRetailConfig: () => ({ ...record(), url: hosts.newRetail }),
-  }
-})
-
-type Answer = { statusCode: number; data: unknown } | { transport: string }
-
-function answerWith(answer: Answer): void {
-  http.request.mockImplementation(() =>
-    'transport' in answer
-      ? Promise.reject({ errMsg: answer.transport })
-      : Promise.resolve({
-          statusCode: answer.statusCode,
-          data: answer.data,
-          header: {},
-        } satisfies HttpResponse),
-  )
-}
-
-function sent(): RequestOptions {
-  expect(http.request).toHaveBeenCalledTimes(1)
-  return http.request.mock.calls[0][0] as RequestOptions
-}
-
-const toasts = () =>
-  feedback.showToast.mock.calls.map(([options]) => options as { title: string; duration: number })
-
-const FULL_HEADERS = {
-  'content-type': 'application/json',
-  sid: 'T1',
-  packageName: 'com.orbit.ledger',
-  platformName: 'android',
-  appVer: '1.5.4',
-}
+const toasts = () => toastOptions<{ title: string; duration: number }>()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  Object.assign(hosts, { mall: 'https://mall.test/', newRetail: 'https://nr.test/kvz-admin-api/v1/' })
+  resetHosts({ env: 'test2' })
   setStorageSync('sid', 'T1')
 })
 
@@ -390,34 +352,24 @@ describe.each<[string, StateClient]>([
     return { completes: false, toasts: [text(b.msg) || text(b.message) || `错误状态${code}`] }
   }
 
-  it('settles once, hides the loading, never throws and toasts only as the rules say', async () => {
-    await fc.assert(
-      fc.asyncProperty(answer, urls, data, async (given, url, sentData) => {
-        vi.clearAllMocks()
-        answerWith(given)
-        let settlements = 0
-        let completed = false
-        let pending: Promise<unknown>
-        try {
-          pending = client.post(url, sentData)
-        } catch {
-          throw new Error('threw synchronously')
-        }
-        await pending.then(
-          () => {
-            settlements++
-            completed = true
-          },
-          () => settlements++,
-        )
-        vi.advanceTimersByTime(100)
-        const want = expected(given, url, sentData)
-        expect(settlements).toBe(1)
-        expect(completed).toBe(want.completes)
-        expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
-        expect(toasts().map((t) => t.title)).toEqual(want.toasts)
-      }),
-      { numRuns: 10000 },
-    )
-  })
+  // Ten thousand answers take about a second; a loaded CI machine gets room beyond the default 5 s.
+  it(
+    'settles once, hides the loading, never throws and toasts only as the rules say',
+    { timeout: 60_000 },
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(answer, urls, data, async (given, url, sentData) => {
+          vi.clearAllMocks()
+          answerWith(given)
+          const { settlements, completed } = await settle(() => client.post(url, sentData))
+          const want = expected(given, url, sentData)
+          expect(settlements).toBe(1)
+          expect(completed).toBe(want.completes)
+          expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+          expect(toasts().map((t) => t.title)).toEqual(want.toasts)
+        }),
+        { numRuns: 10000 },
+      )
+    },
+  )
 })
