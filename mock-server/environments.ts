@@ -1,23 +1,9 @@
-import type { EnvironmentName } from '../src/config/env'
+import { ENVIRONMENT_NAMES } from '../src/config/environments'
 
 /** The environments the app can be pointed at; `/env/<name>/...` selects one, a bare path means "prod". */
-export const ENVIRONMENTS = [
-  'dev',
-  'test',
-  'uat',
-  'prod',
-  'dev1',
-  'dev2',
-  'dev3',
-  'test1',
-  'test2',
-  'test3',
-] as const satisfies readonly EnvironmentName[]
+export const ENVIRONMENTS = ENVIRONMENT_NAMES
 
 export type MockEnvironment = (typeof ENVIRONMENTS)[number]
-
-// Fails to compile when the app gains an environment this list lacks.
-const _everyAppEnvironmentIsKnown: EnvironmentName extends MockEnvironment ? true : never = true
 
 export const DEFAULT_ENVIRONMENT: MockEnvironment = 'prod'
 

@@ -1,20 +1,9 @@
 import { getStorageSync } from '@/kit/storage'
 import { getRuntime } from '@/kit/runtime'
 import { build } from './build'
+import { ENVIRONMENT_NAMES, type EnvironmentName } from './environments'
 
-export const ENVIRONMENT_NAMES = [
-  'dev',
-  'test',
-  'uat',
-  'prod',
-  'dev1',
-  'dev2',
-  'dev3',
-  'test1',
-  'test2',
-  'test3',
-] as const
-export type EnvironmentName = (typeof ENVIRONMENT_NAMES)[number]
+export { ENVIRONMENT_NAMES, type EnvironmentName }
 
 export const MP_ENV_VERSIONS = ['develop', 'trial', 'release'] as const
 export type MpEnvVersion = (typeof MP_ENV_VERSIONS)[number]

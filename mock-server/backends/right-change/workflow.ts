@@ -128,6 +128,26 @@ function applyNo(id: number, at: number): string {
 
 const picture = (name: string) => `right-change/${name}.jpg`
 
+/** The fields of an application that nobody has signed, audited, cancelled or resubmitted yet. */
+function untouched(createTime: number) {
+  return {
+    sourceSignState: UNSIGNED,
+    sourceSignTime: null,
+    targetSignState: UNSIGNED,
+    targetSignTime: null,
+    createTime,
+    cancelTime: null,
+    cancelReasonName: '',
+    voidTime: null,
+    voidReason: '',
+    auditTime: null,
+    auditOpinion: '',
+    rejectReason: '',
+    rejectAdvice: '',
+    resubmitted: false,
+  } satisfies Partial<Application>
+}
+
 export class Workflow {
   applications: Application[] = []
   private nextId = 2000
@@ -152,23 +172,10 @@ export class Workflow {
         targetUserId: wang.user.userId,
         reasonDesc: `${REASON_NAMES[fields.reasonType]}权益变更`,
         signRequired: fields.reasonType === 1,
-        sourceSignState: UNSIGNED,
-        sourceSignTime: null,
-        targetSignState: UNSIGNED,
-        targetSignTime: null,
+        ...untouched(created),
         signDeadline: null,
         signFinishTime: null,
-        createTime: created,
-        cancelTime: null,
-        cancelReasonName: '',
-        voidTime: null,
-        voidReason: '',
-        auditTime: null,
-        auditOpinion: '',
-        rejectReason: '',
-        rejectAdvice: '',
         attachments: [],
-        resubmitted: false,
         fromApplyId: null,
         ...fields,
       } satisfies Application
@@ -248,23 +255,10 @@ export class Workflow {
       reasonDesc: fields.reasonDesc,
       status: signing ? 10 : 20,
       signRequired: signing,
-      sourceSignState: UNSIGNED,
-      sourceSignTime: null,
-      targetSignState: UNSIGNED,
-      targetSignTime: null,
+      ...untouched(now),
       signDeadline: signing ? now + SIGNING_DAYS * DAY : null,
       signFinishTime: signing ? null : now,
-      createTime: now,
-      cancelTime: null,
-      cancelReasonName: '',
-      voidTime: null,
-      voidReason: '',
-      auditTime: null,
-      auditOpinion: '',
-      rejectReason: '',
-      rejectAdvice: '',
       attachments: fields.attachments,
-      resubmitted: false,
       fromApplyId: fields.fromApplyId,
     }
     this.applications.push(application)
