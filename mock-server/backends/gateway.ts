@@ -2,6 +2,7 @@ import { gatewayFail } from '../envelopes'
 import { appVersion } from './app-update'
 import { health } from './health'
 import { memberGateway } from './members'
+import { serviceMasterGateway } from './service-master'
 import type { Backend } from './types'
 
 /** The API gateway: code envelope, HTTP 200 even for failures. */
@@ -10,5 +11,5 @@ export const gateway: Backend = {
   prefix: '/gw',
   base: '',
   notFound: (_request, reply) => reply.send(gatewayFail('A0400', '接口不存在')),
-  modules: [health('gateway'), memberGateway, appVersion],
+  modules: [health('gateway'), memberGateway, appVersion, serviceMasterGateway],
 }

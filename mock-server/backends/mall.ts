@@ -2,6 +2,7 @@ import { stateFail } from '../envelopes'
 import { mallContent } from './content'
 import { health } from './health'
 import { memberMall } from './members'
+import { serviceMasterMall } from './service-master'
 import type { Backend } from './types'
 
 /** The mall backend: state envelope. */
@@ -10,5 +11,5 @@ export const mall: Backend = {
   prefix: '/mall',
   base: '',
   notFound: (_request, reply) => reply.send(stateFail('接口不存在')),
-  modules: [health('mall'), mallContent, memberMall],
+  modules: [health('mall'), mallContent, memberMall, serviceMasterMall],
 }

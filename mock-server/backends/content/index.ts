@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { stateFail, stateOk } from '../../envelopes'
+import { invitationShareRecord } from '../service-master'
 import type { BackendModule } from '../types'
 import {
   CATEGORIES,
@@ -184,9 +185,10 @@ export const mallContent: BackendModule = async (app) => {
     return item ? stateOk(item) : stateFail('素材不存在或已下架')
   })
 
-  app.post('/sns-api/m/webview/share/create', async () => {
+  app.post('/sns-api/m/webview/share/create', async (request) => {
     shares += 1
-    return stateOk({ shareId: `S${String(shares).padStart(6, '0')}` })
+    const record = invitationShareRecord(request.body, originOf(request))
+    return stateOk({ shareId: `S${String(shares).padStart(6, '0')}`, ...record })
   })
 
   app.get<{ Params: { file: string } }>('/sns-api/m/media/:file', async (request, reply) => {
