@@ -460,6 +460,14 @@ export function formatMoney(value: number | string, digits?: number): string {
   return `${negative ? '-' : ''}${grouped}.${fraction}`
 }
 
+/**
+ * The app's currency text for the money of orders and settlements: two decimals, the integer digits
+ * grouped in threes ("12,680.00"). An absent or non-numeric amount reads "0.00".
+ */
+export function getCurrency(value: number | string | null | undefined): string {
+  return formatMoney(value ?? 0, 2)
+}
+
 /** The value cut (not rounded) to two decimals; the tiny addend absorbs binary float error (0.29 × 100). */
 export function fixAmount(value: number | string): number {
   return Math.floor(100 * Number(value) + 0.000001) / 100
