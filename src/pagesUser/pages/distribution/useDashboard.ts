@@ -1,0 +1,224 @@
+/**
+ * The ambassador dashboard's state: levels and counts, subsidies, the statistics of the chosen period,
+ * and the paged list of shop owners with its sort, search and note names.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import {
+  bindNickname,
+  getAchievementList,
+  getRevenueServiceFlowsList,
+  getRevenueStatisList,
+  getServiceMasterEarnings,
+} from '@/api/serviceMaster'
+import { usePagedList } from '@/composables/usePagedList'
+import { showLoading, showToast } from '@/kit/feedback'
+import { buildCards, type Achievements, type LevelCard } from './levels'
+import { buildPeriods, CUSTOM_INDEX, CUSTOM_TITLE, monthValue, type Period } from './periods'
+import { SETT_ROLE } from './settlement'
+
+export interface ShopOwner {
+  flowUser: number | string
+  imagePath?: string
+  name?: string
+  flowNickname?: string
+  phone?: string
+  orderCount?: number | string
+  payAmount?: number | string
+  performanceSubsidy?: number | string
+  settledPerformance?: number | string
+  performance?: number | string
+}
+
+export interface Statistics {
+  orderCount: number | string
+  payAmount: number | string
+  performanceSubsidy: number | string
+  settledPerformance: number | string
+  performance: number | string
+}
+
+export interface Earnings {
+  withDrawableEarnings: number | string
+  totalEarnings: number | string
+  tobeSettledAmount: number | string
+}
+
+/** The sort menu: the name is shown, the value is sent as `desc`. */
+export const SORT_ORDERS = [
+  { name: '最新订单排序', value: 'orderTime' },
+  { name: '销售金额排序', value: 'payAmount' },
+  { name: '销售订单排序', value: 'orderCount' },
+  { name: '服务补贴排序', value: 'performanceSubsidy' },
+] as const
+
+export type SortOrder = (typeof SORT_ORDERS)[number]
+
+export const PAGE_SIZE = 30
+
+const ZERO_STATISTICS: Statistics = {
+  orderCount: 0,
+  payAmount: 0,
+  performanceSubsidy: 0,
+  settledPerformance: 0,
+  performance: 0,
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function useDashboard(now: () => Date = () => new Date()) {
+  const cards = shallowRef<LevelCard[]>([])
+  const startCard = ref(0)
+  const achievements = ref<Achievements>({})
+  const earnings = reactive<Earnings>({ withDrawableEarnings: 0, totalEarnings: 0, tobeSettledAmount: 0 })
+  const statistics = reactive<Statistics>({ ...ZERO_STATISTICS })
+
+  const periods = ref<Period[]>(buildPeriods(now()))
+  const periodIndex = ref(0)
+  const pickerOpen = ref(false)
+  const sort = ref<string>(SORT_ORDERS[0].value)
+  /** What the search field holds, and the text the list was last searched with. */
+  const searchText = ref('')
+  const key = ref('')
+
+  const owners = usePagedList<ShopOwner>({
+    pageSize: PAGE_SIZE,
+    rule: 'total',
+    request: async (page) => {
+      const period = periods.value[periodIndex.value]
+      const envelope = await getRevenueServiceFlowsList({
+        settRole: SETT_ROLE,
+        customMonth: period.value,
+        size: PAGE_SIZE,
+        timeType: periodIndex.value,
+        page,
+        key: key.value,
+        desc: sort.value,
+      })
+      const data = isRecord(envelope.data) ? envelope.data : {}
+      return {
+        list: Array.isArray(data.list) ? (data.list as ShopOwner[]) : [],
+        total: Number(data.total) || 0,
+      }
+    },
+  })
+
+  async function loadLevels(): Promise<void> {
+    const envelope = await getAchievementList({})
+    const data = isRecord(envelope.data) ? envelope.data : {}
+    const achi = isRecord(data.serviceMasterAchi) ? (data.serviceMasterAchi as Achievements) : {}
+    achievements.value = achi
+    const built = buildCards(achi)
+    cards.value = built.cards
+    startCard.value = built.start
+    const answer = await getServiceMasterEarnings({ settRole: SETT_ROLE })
+    if (isRecord(answer.data)) Object.assign(earnings, answer.data)
+  }
+
+  // Only the answer to the latest statistics request is shown: a period chosen while one is under way wins.
+  let statisticsRequest = 0
+  async function loadStatistics(): Promise<void> {
+    const ticket = ++statisticsRequest
+    const period = periods.value[periodIndex.value]
+    try {
+      const envelope = await getRevenueStatisList({
+        settRole: SETT_ROLE,
+        customMonth: period.value,
+        timeType: periodIndex.value,
+      })
+      if (ticket === statisticsRequest && isRecord(envelope.data)) Object.assign(statistics, envelope.data)
+    } catch {
+      // The client has toasted; the figures keep what they showed.
+    }
+  }
+
+  /** Statistics and the first page of the list for the current period and sort. */
+  function refresh(): void {
+    void loadStatistics()
+    void owners.reload()
+  }
+
+  /** The screen's first load: levels then subsidies, the statistics and the first page, in parallel. */
+  function load(): void {
+    void loadLevels().catch(() => undefined)
+    refresh()
+  }
+
+  function resetCustom(): void {
+    periods.value[CUSTOM_INDEX] = { title: CUSTOM_TITLE, value: '' }
+  }
+
+  function choosePeriod(index: number): void {
+    if (index === CUSTOM_INDEX) {
+      pickerOpen.value = true
+      return
+    }
+    resetCustom()
+    periodIndex.value = index
+    refresh()
+  }
+
+  function confirmMonth(month: Date): void {
+    const value = monthValue(month)
+    periods.value[CUSTOM_INDEX] = { title: value, value }
+    periodIndex.value = CUSTOM_INDEX
+    pickerOpen.value = false
+    refresh()
+  }
+
+  /** Without a month chosen before, cancelling lands on "今日". */
+  function cancelPicker(): void {
+    pickerOpen.value = false
+    if (periods.value[CUSTOM_INDEX].value === '') {
+      periodIndex.value = 0
+      refresh()
+    }
+  }
+
+  function chooseSort(entry: { value?: unknown }): void {
+    sort.value = String(entry.value)
+    refresh()
+  }
+
+  /** "搜索" loads the first page with the text; the statistics stay. */
+  function search(): void {
+    key.value = searchText.value.trim()
+    void owners.reload()
+  }
+
+  /** Saves a note name; on success the list loads again. Resolves true when saved. */
+  async function saveNote(owner: ShopOwner, nickname: string): Promise<boolean> {
+    // The gateway client hides the indicator when the answer arrives.
+    showLoading({ title: '', mask: true })
+    try {
+      await bindNickname({ nickname, bindId: owner.flowUser })
+    } catch {
+      return false
+    }
+    showToast({ title: '备注成功', icon: 'success' })
+    void owners.reload()
+    return true
+  }
+
+  return {
+    cards,
+    startCard,
+    achievements,
+    earnings,
+    statistics,
+    periods,
+    periodIndex,
+    pickerOpen,
+    sort,
+    searchText,
+    owners,
+    load,
+    choosePeriod,
+    confirmMonth,
+    cancelPicker,
+    chooseSort,
+    search,
+    saveNote,
+  }
+}
