@@ -1,0 +1,114 @@
+/**
+ * The raising and wake-up achievements: a summary and the entries of one tab for a month and a sort
+ * order. A tab, sort or month change made while a page loads wins: the late answer is dropped (neither
+ * its entries nor its summary are shown) and page 1 of the new query loads.
+ */
+import { reactive, ref } from 'vue'
+import { getWeakUpCloudList } from '@/api/serviceMaster'
+import { usePagedList } from '@/composables/usePagedList'
+import { showLoading } from '@/kit/feedback'
+import { timeFormat } from '@/utils/timeFormat'
+import { monthValue } from './periods'
+
+export interface RaisingEntry {
+  userId: number | string
+  image?: string
+  nickName?: string
+  phone?: string
+  isExpire?: number
+  expireReason?: string
+  settledAmount?: number | string
+  finishTime?: string
+  lastOrderTime?: string
+}
+
+export interface RaisingSummary {
+  totalAchievement: number | string
+  myAchievement: number | string
+  flowAchievement: number | string
+}
+
+export const RAISING_TABS = [
+  { name: '我的育成', type: 1 },
+  { name: '我的唤醒', type: 2 },
+] as const
+
+export const RAISING_SORTS = [
+  { name: '下单时间从近到远', value: 1 },
+  { name: '沉睡时间从近到远', value: 2 },
+  { name: '已结算业绩从低到高', value: 3 },
+] as const
+
+export const RAISING_PAGE_SIZE = 10
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A time of the answer as "2026-07-01 08:05:09", or empty when missing. */
+export function entryTime(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? timeFormat(value) : ''
+}
+
+export function useRaising(now: Date = new Date()) {
+  const query = reactive({ month: monthValue(now), sortType: 1, pageSize: RAISING_PAGE_SIZE, type: 1 })
+  const summary = reactive<RaisingSummary>({ totalAchievement: 0, myAchievement: 0, flowAchievement: 0 })
+  const pickerOpen = ref(false)
+  let generation = 0
+
+  const entries = usePagedList<RaisingEntry>({
+    pageSize: RAISING_PAGE_SIZE,
+    rule: 'total',
+    request: async (pageNum) => {
+      const mine = generation
+      showLoading({ title: '加载中', mask: true })
+      const envelope = await getWeakUpCloudList({ ...query, pageNum })
+      const data = isRecord(envelope.data) ? envelope.data : {}
+      if (mine === generation) {
+        summary.totalAchievement = (data.totalAchievement as number) ?? 0
+        summary.myAchievement = (data.myAchievement as number) ?? 0
+        summary.flowAchievement = (data.flowAchievement as number) ?? 0
+      }
+      const page = isRecord(data.page) ? data.page : {}
+      const list = Array.isArray(page.list) ? (page.list as Record<string, unknown>[]) : []
+      return {
+        list: list.map((entry) => ({
+          ...(entry as unknown as RaisingEntry),
+          finishTime: entryTime(entry.finishTime),
+          lastOrderTime: entryTime(entry.lastOrderTime),
+        })),
+        total: Number(page.total) || 0,
+      }
+    },
+  })
+
+  function reload(): void {
+    generation++
+    void entries.reload()
+  }
+
+  /** The screen's `type` parameter (1 or 2) picks the first tab. */
+  function load(type?: string): void {
+    if (type === '1' || type === '2') query.type = Number(type)
+    reload()
+  }
+
+  function chooseTab(type: number): void {
+    if (query.type === type) return
+    query.type = type
+    reload()
+  }
+
+  function chooseSort(entry: { value?: unknown }): void {
+    query.sortType = Number(entry.value)
+    reload()
+  }
+
+  function confirmMonth(month: Date): void {
+    query.month = monthValue(month)
+    pickerOpen.value = false
+    reload()
+  }
+
+  return { query, summary, entries, pickerOpen, load, chooseTab, chooseSort, confirmMonth }
+}
