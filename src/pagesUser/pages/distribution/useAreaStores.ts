@@ -57,7 +57,7 @@ export function useAreaStores() {
   const stores = usePagedList<AreaStore>({
     pageSize: AREA_PAGE_SIZE,
     rule: 'total',
-    request: async (pageNum) => {
+    fetchPage: async (pageNum) => {
       const envelope = await getCloudShopList({
         pageSize: AREA_PAGE_SIZE,
         pageNum,
@@ -65,7 +65,7 @@ export function useAreaStores() {
         ...region,
       })
       return {
-        list: Array.isArray(envelope.data) ? (envelope.data as AreaStore[]) : [],
+        records: Array.isArray(envelope.data) ? (envelope.data as AreaStore[]) : [],
         total: Number((envelope as { total?: unknown }).total) || 0,
       }
     },
@@ -99,7 +99,7 @@ export function useAreaStores() {
       return
     }
     showToast({ title: '发送成功', icon: 'success' })
-    store.sendEnable = 0
+    stores.update((list) => list.map((s) => (s.userId === store.userId ? { ...s, sendEnable: 0 } : s)))
   }
 
   /** Fetches the share record of the invitation card; the screen then opens the share panel. */

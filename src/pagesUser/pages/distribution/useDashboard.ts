@@ -85,7 +85,9 @@ export function useDashboard(now: () => Date = () => new Date()) {
   const owners = usePagedList<ShopOwner>({
     pageSize: PAGE_SIZE,
     rule: 'total',
-    request: async (page) => {
+    // The dashboard scrolls in its own box and calls loadMore itself.
+    reachBottom: false,
+    fetchPage: async (page) => {
       const period = periods.value[periodIndex.value]
       const envelope = await getRevenueServiceFlowsList({
         settRole: SETT_ROLE,
@@ -98,7 +100,7 @@ export function useDashboard(now: () => Date = () => new Date()) {
       })
       const data = isRecord(envelope.data) ? envelope.data : {}
       return {
-        list: Array.isArray(data.list) ? (data.list as ShopOwner[]) : [],
+        records: Array.isArray(data.list) ? (data.list as ShopOwner[]) : [],
         total: Number(data.total) || 0,
       }
     },

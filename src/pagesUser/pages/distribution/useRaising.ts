@@ -3,9 +3,9 @@
  * order. A tab, sort or month change made while a page loads wins: the late answer is dropped (neither
  * its entries nor its summary are shown) and page 1 of the new query loads.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { getWeakUpCloudList } from '@/api/serviceMaster'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import { showLoading } from '@/kit/feedback'
 import { timeFormat } from '@/utils/timeFormat'
 import { monthValue } from './periods'
@@ -41,6 +41,10 @@ export const RAISING_SORTS = [
 
 export const RAISING_PAGE_SIZE = 10
 
+interface RaisingPage extends PageResult<RaisingEntry> {
+  summary: RaisingSummary
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -54,25 +58,24 @@ export function useRaising(now: Date = new Date()) {
   const query = reactive({ month: monthValue(now), sortType: 1, pageSize: RAISING_PAGE_SIZE, type: 1 })
   const summary = reactive<RaisingSummary>({ totalAchievement: 0, myAchievement: 0, flowAchievement: 0 })
   const pickerOpen = ref(false)
-  let generation = 0
 
-  const entries = usePagedList<RaisingEntry>({
+  const entries = usePagedList<RaisingEntry, RaisingPage>({
     pageSize: RAISING_PAGE_SIZE,
     rule: 'total',
-    request: async (pageNum) => {
-      const mine = generation
+    fetchPage: async (pageNum) => {
+      // Blocks touches while the page loads; the gateway client hides it on the answer.
       showLoading({ title: '加载中', mask: true })
       const envelope = await getWeakUpCloudList({ ...query, pageNum })
       const data = isRecord(envelope.data) ? envelope.data : {}
-      if (mine === generation) {
-        summary.totalAchievement = (data.totalAchievement as number) ?? 0
-        summary.myAchievement = (data.myAchievement as number) ?? 0
-        summary.flowAchievement = (data.flowAchievement as number) ?? 0
-      }
       const page = isRecord(data.page) ? data.page : {}
       const list = Array.isArray(page.list) ? (page.list as Record<string, unknown>[]) : []
       return {
-        list: list.map((entry) => ({
+        summary: {
+          totalAchievement: (data.totalAchievement as number | string | undefined) ?? 0,
+          myAchievement: (data.myAchievement as number | string | undefined) ?? 0,
+          flowAchievement: (data.flowAchievement as number | string | undefined) ?? 0,
+        },
+        records: list.map((entry) => ({
           ...(entry as unknown as RaisingEntry),
           finishTime: entryTime(entry.finishTime),
           lastOrderTime: entryTime(entry.lastOrderTime),
@@ -82,10 +85,12 @@ export function useRaising(now: Date = new Date()) {
     },
   })
 
-  function reload(): void {
-    generation++
-    void entries.reload()
-  }
+  // The summary of an answer dropped after a change never shows.
+  watch(entries.lastPage, (page) => {
+    if (page) Object.assign(summary, page.summary)
+  })
+
+  const reload = (): void => void entries.reload()
 
   /** The screen's `type` parameter (1 or 2) picks the first tab. */
   function load(type?: string): void {

@@ -3,9 +3,9 @@
  * `sameArea` stays in every later query), a month and a sort order. A change always wins over a page
  * still under way.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { bindCloudPageApi } from '@/api/serviceMaster'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PageResult } from '@/composables/usePagedList'
 import { monthValue } from './periods'
 
 export interface ServedShop {
@@ -37,6 +37,11 @@ export const SERVED_SORTS = [
 
 export const SERVED_PAGE_SIZE = 10
 
+interface ServedPage extends PageResult<ServedShop> {
+  monthTotalPerformance: number | string
+  keepLevel: boolean
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -53,30 +58,29 @@ export function useServedShops(now: Date = new Date()) {
   const summary = reactive({ monthTotalPerformance: 0 as number | string, keepLevel: true })
   const pickerOpen = ref(false)
 
-  // The summary follows the answer the list takes: one from before a change is not shown.
-  let generation = 0
-
-  const shops = usePagedList<ServedShop>({
+  const shops = usePagedList<ServedShop, ServedPage>({
     pageSize: SERVED_PAGE_SIZE,
     rule: 'total',
-    request: async (pageNum) => {
-      const mine = generation
+    fetchPage: async (pageNum) => {
       const envelope = await bindCloudPageApi({ ...query, pageNum })
       const data = isRecord(envelope.data) ? envelope.data : {}
-      const total = Number(data.total) || 0
-      if (mine === generation) {
-        query.total = total
-        summary.monthTotalPerformance = (data.monthTotalPerformance as number | string) ?? 0
-        summary.keepLevel = data.keepLevel !== false
+      return {
+        records: Array.isArray(data.cloudDataList) ? (data.cloudDataList as ServedShop[]) : [],
+        total: Number(data.total) || 0,
+        monthTotalPerformance: (data.monthTotalPerformance as number | string | undefined) ?? 0,
+        keepLevel: data.keepLevel !== false,
       }
-      return { list: Array.isArray(data.cloudDataList) ? (data.cloudDataList as ServedShop[]) : [], total }
     },
   })
+  // Only an accepted answer sets the summary: a late one from before a change is dropped with its page.
+  watch(shops.lastPage, (page) => {
+    if (!page) return
+    query.total = page.total ?? 0
+    summary.monthTotalPerformance = page.monthTotalPerformance
+    summary.keepLevel = page.keepLevel
+  })
 
-  function reload(): void {
-    generation++
-    void shops.reload()
-  }
+  const reload = (): void => void shops.reload()
 
   function chooseTab(selectType: 1 | 2 | 3): void {
     if (query.selectType === selectType) return

@@ -32,19 +32,20 @@ export function useSettlement() {
   const orders = usePagedList<SettlementOrder>({
     pageSize: ORDER_PAGE_SIZE,
     rule: 'total',
-    request: async (page) => {
+    // A failed page empties the list.
+    onFailure: 'clear',
+    fetchPage: async (page) => {
       let envelope
       try {
         envelope = await getRevenueOrderList({ ...query, page })
       } catch (error) {
         showToast({ title: FAILED_TOAST, icon: 'none' })
-        orders.list.value = []
         throw error
       }
       const data = isRecord(envelope.data) ? envelope.data : {}
       const list = Array.isArray(data.list) ? (data.list as SettlementOrder[]) : []
       return {
-        list: list.map((o) => ({ ...o, imageUrl: formatImagePathByOSS(o.imageUrl ?? '', 100) })),
+        records: list.map((o) => ({ ...o, imageUrl: formatImagePathByOSS(o.imageUrl ?? '', 100) })),
         total: Number(data.total) || 0,
       }
     },
