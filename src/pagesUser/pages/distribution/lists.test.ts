@@ -1,4 +1,5 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAreaStores } from './useAreaStores'
@@ -48,6 +49,13 @@ function controlled(fn: ReturnType<typeof vi.fn>) {
   return calls
 }
 
+/** Runs a screen's composable where a screen would: inside a component's setup. */
+function inScreen<T>(use: () => T): T {
+  let result!: T
+  mount(defineComponent({ setup: () => ((result = use()), () => null) }))
+  return result
+}
+
 const rows = (prefix: string, count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => ({ userId: `${prefix}${from + i}`, flowUser: `${prefix}${from + i}` }))
 
@@ -62,7 +70,7 @@ beforeEach(() => {
 describe('paging by total', () => {
   it('loads exactly two pages of 30 for 45 shop owners', async () => {
     const calls = controlled(api.getRevenueServiceFlowsList)
-    const dash = useDashboard(() => new Date(2026, 6, 1))
+    const dash = inScreen(() => useDashboard(() => new Date(2026, 6, 1)))
     dash.load()
     calls[0].answer.resolve({ state: 1, data: { list: rows('o', 30), total: 45 } })
     await flushPromises()
@@ -83,8 +91,8 @@ describe('paging by total', () => {
       data: { contactAddr: '浙江省/杭州市/西湖区/文新街道', provinceId: 'p', cityId: 'c', areaId: 'a', streetId: 's' },
     })
     const calls = controlled(api.getCloudShopList)
-    const area = useAreaStores()
-    await area.load().catch(() => undefined)
+    const area = inScreen(() => useAreaStores())
+    void area.load()
     await flushPromises()
     for (let page = 0; page < 3; page++) {
       calls[page].answer.resolve({ code: '00000', data: rows('s', page < 2 ? 10 : 5, page * 10), total: 25 })
@@ -102,7 +110,7 @@ describe('paging by total', () => {
 describe('a change wins over a page in flight', () => {
   it('dashboard: a period chosen while page 1 loads ends with the new period', async () => {
     const calls = controlled(api.getRevenueServiceFlowsList)
-    const dash = useDashboard(() => new Date(2026, 6, 1))
+    const dash = inScreen(() => useDashboard(() => new Date(2026, 6, 1)))
     dash.load()
     dash.choosePeriod(3)
     calls[1].answer.resolve({ state: 1, data: { list: rows('month', 2), total: 2 } })
@@ -114,7 +122,7 @@ describe('a change wins over a page in flight', () => {
 
   it('raising: a tab changed while a page loads drops the late answer and its summary', async () => {
     const calls = controlled(api.getWeakUpCloudList)
-    const raising = useRaising(new Date(2026, 6, 1))
+    const raising = inScreen(() => useRaising(new Date(2026, 6, 1)))
     raising.load()
     raising.chooseTab(2)
     expect(calls.map((c) => [c.body.type, c.body.pageNum])).toEqual([
@@ -140,7 +148,7 @@ describe('a change wins over a page in flight', () => {
     ['month', (r: ReturnType<typeof useRaising>) => r.confirmMonth(new Date(2026, 2, 1)), { month: '2026-03' }],
   ])('raising: a %s change while page 2 loads loads page 1 of the new query', async (_what, change, sent) => {
     const calls = controlled(api.getWeakUpCloudList)
-    const raising = useRaising(new Date(2026, 6, 1))
+    const raising = inScreen(() => useRaising(new Date(2026, 6, 1)))
     raising.load()
     calls[0].answer.resolve({ code: '00000', data: { page: { list: rows('a', 10), total: 13 } } })
     await flushPromises()
@@ -158,7 +166,7 @@ describe('a change wins over a page in flight', () => {
   it('area: a search made while a page loads is applied and the late page is dropped', async () => {
     api.getMemberBusinessAddress.mockResolvedValue({ code: '00000', data: { contactAddr: 'a/b' } })
     const calls = controlled(api.getCloudShopList)
-    const area = useAreaStores()
+    const area = inScreen(() => useAreaStores())
     void area.load()
     await flushPromises()
     area.searchText.value = ' 李 '
@@ -176,7 +184,7 @@ describe('a change wins over a page in flight', () => {
 
   it('served shops: switching to 即将失效 while page 1 loads ends with its shops; sameArea stays', async () => {
     const calls = controlled(api.bindCloudPageApi)
-    const served = useServedShops(new Date(2026, 6, 1))
+    const served = inScreen(() => useServedShops(new Date(2026, 6, 1)))
     served.load()
     served.chooseTab(3)
     served.switchArea(true)
@@ -193,7 +201,7 @@ describe('a change wins over a page in flight', () => {
 describe('dashboard periods', () => {
   it('cancelling the picker without a month lands on 今日; with one chosen before it keeps it', async () => {
     api.getRevenueServiceFlowsList.mockResolvedValue({ state: 1, data: { list: [], total: 0 } })
-    const dash = useDashboard(() => new Date(2026, 6, 1))
+    const dash = inScreen(() => useDashboard(() => new Date(2026, 6, 1)))
     dash.load()
     dash.choosePeriod(2)
     dash.choosePeriod(4)
@@ -215,7 +223,7 @@ describe('dashboard periods', () => {
 describe('order settlement', () => {
   it('refuses a switch while a page loads, and empties the list on a failed page', async () => {
     const calls = controlled(api.getRevenueOrderList)
-    const settlement = useSettlement()
+    const settlement = inScreen(() => useSettlement())
     settlement.load({ flowUser: '200001', timeType: '0' })
     settlement.chooseTab(1)
     settlement.chooseSource(3)
