@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
 
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="pagesUser/pages/distribution/${name}"]`)
+const screenOf = (page: Page, name: string) =>
+  page.locator(`[data-page="pagesUser/pages/distribution/${name}"]`)
 /** A one-pixel PNG, as a phone's screenshot would arrive from the picker. */
 const PICTURE = {
   name: 'group.png',
@@ -44,7 +45,10 @@ test.describe('ambassador application', () => {
 
     await form.getByRole('button', { name: '点击查看示例' }).click()
     await expect(page.getByText('本人账号的群成员信息截图')).toBeVisible()
-    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
     await expect(page.getByText('本人账号的群成员信息截图')).toBeHidden()
 
     await form.getByRole('button', { name: '提交申请' }).click()
@@ -100,7 +104,8 @@ test.describe('ambassador application', () => {
         return
       }
       await expect(screen.getByText('很抱歉，您的申请未通过')).toBeVisible()
-      await again.click()
+      // The refused button only looks disabled: a member can still tap it.
+      await again.click({ force: true })
       if (button === 'disabled') {
         await page.waitForTimeout(300)
         await expect(screen).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
+import { scrollToEnd } from './touch'
 
 const area = (page: Page) => page.locator('[data-page="pagesUser/pages/distribution/areaStore"]')
 const stores = (page: Page) => area(page).getByTestId('area-store')
@@ -15,11 +16,11 @@ test.describe('area cloud stores', () => {
   test('shows the address with spaces and pages to the last store', async ({ page, mock }) => {
     await expect(area(page).getByText('浙江省 杭州市 西湖区 文新街道')).toBeVisible()
     for (const count of [20, 26]) {
-      await area(page)
-        .locator('.page__body')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToEnd(area(page).locator('.page__body'))
       await expect(stores(page)).toHaveCount(count)
     }
+    await scrollToEnd(area(page).locator('.page__body'))
+    await page.waitForTimeout(300)
     const pages = (await mock.requests({ path: '/kve-member/v1/invite-bind/cloud-shop-list' })).map(
       (r) => (r.body as { pageNum: number }).pageNum,
     )
@@ -38,8 +39,8 @@ test.describe('area cloud stores', () => {
     await expect(button(2)).toHaveAttribute('aria-disabled', 'true')
     await expect(button(0)).toHaveAttribute('aria-disabled', 'false')
     await expect(button(3)).toHaveAttribute('aria-disabled', 'false')
-    await button(2).click()
-    await button(1).click()
+    await button(2).click({ force: true })
+    await button(1).click({ force: true })
     expect(await mock.requests({ path: '/kve-member/v1/invite-bind/send' })).toHaveLength(1)
   })
 
@@ -82,10 +83,11 @@ test.describe('invitation screens', () => {
     const bind = page.locator('[data-page="pagesUser/pages/distribution/bind"]')
     await expect(bind.getByText('邀请您绑定服务大使')).toBeVisible()
     await expect(bind.getByRole('button', { name: '拒绝绑定' })).toBeDisabled()
+    const before = (await mock.requests()).length
     await bind.getByRole('button', { name: '绑定服务关系' }).click()
     await expect(page.getByText('绑定成功，您可以下载鹭川坊客户端查看服务')).toBeVisible()
     await page.getByRole('button', { name: '我知道了' }).click()
     await expect(page.getByText('绑定成功，您可以下载鹭川坊客户端查看服务')).toBeHidden()
-    expect(await mock.requests()).toEqual([])
+    expect(await mock.requests()).toHaveLength(before)
   })
 })

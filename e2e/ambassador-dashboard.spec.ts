@@ -62,9 +62,11 @@ test.describe('ambassador dashboard', () => {
 
     await screen.getByRole('tab', { name: '本月' }).click()
     await expect(stats).not.toHaveText(today!)
-    await expect.poll(async () => (await mock.requests({ path: STATS })).at(-1)?.body).toMatchObject({
-      timeType: 3,
-    })
+    await expect
+      .poll(async () => (await mock.requests({ path: STATS })).at(-1)?.body)
+      .toMatchObject({
+        timeType: 3,
+      })
 
     await screen.getByRole('tab', { name: '自定义' }).click()
     await page.getByRole('button', { name: '确认' }).click()
@@ -88,10 +90,12 @@ test.describe('ambassador dashboard', () => {
     const screen = dashboard(page)
     await screen.getByRole('button', { name: '按最新订单排序' }).click()
     await page.getByRole('menuitem', { name: '销售金额排序' }).click()
-    await expect.poll(async () => (await mock.requests({ path: FLOWS })).at(-1)?.body).toMatchObject({
-      desc: 'payAmount',
-      page: 1,
-    })
+    await expect
+      .poll(async () => (await mock.requests({ path: FLOWS })).at(-1)?.body)
+      .toMatchObject({
+        desc: 'payAmount',
+        page: 1,
+      })
     await expect(screen.getByRole('button', { name: '按最新订单排序' })).toBeVisible()
 
     await screen.getByPlaceholder('输入云店主名/手机号码').fill('老客户')
@@ -106,11 +110,17 @@ test.describe('ambassador dashboard', () => {
 
   test('scrolling to the end loads the second and last page of owners', async ({ page, mock }) => {
     await openDashboard(page)
-    await dashboard(page).locator('.dash').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await dashboard(page)
+      .locator('.dash')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(owners(page)).toHaveCount(47)
-    await dashboard(page).locator('.dash').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await dashboard(page)
+      .locator('.dash')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(300)
-    expect((await mock.requests({ path: FLOWS })).map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+    expect((await mock.requests({ path: FLOWS })).map((r) => (r.body as { page: number }).page)).toEqual([
+      1, 2,
+    ])
   })
 
   test('a note name saved shows in the list', async ({ page }) => {
@@ -141,7 +151,12 @@ test.describe('ambassador dashboard', () => {
     await expect(detail.getByText('（栖禾社）栖禾社 手作桂花糕 6枚装')).toBeVisible()
     await expect(detail.getByText('已完成,包含部分退款')).toBeVisible()
     const [first] = await mock.requests({ path: '/m-report-api/asset/revenue/order/list' })
-    expect(first.body).toMatchObject({ flowId: '200001', timeType: '0', settlementState: null, sourceType: 1 })
+    expect(first.body).toMatchObject({
+      flowId: '200001',
+      timeType: '0',
+      settlementState: null,
+      sourceType: 1,
+    })
 
     await detail.getByRole('tab', { name: '已结算订单' }).click()
     await expect(detail.getByRole('tab', { name: '已结算订单' })).toHaveAttribute('aria-selected', 'true')

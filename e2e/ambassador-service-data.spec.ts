@@ -1,16 +1,21 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
+import { drag } from './touch'
 
 const AMBASSADOR = '13800000003'
-const screenOf = (page: Page, name: string) => page.locator(`[data-page="pagesUser/pages/distribution/${name}"]`)
+const screenOf = (page: Page, name: string) =>
+  page.locator(`[data-page="pagesUser/pages/distribution/${name}"]`)
 const SERVED = '/kve-member/v1/service-master/bindCloudPage'
 const RAISING = '/kve-member/v1/pullets-wake/my/cloud/list'
 
 test.describe('service data', () => {
-  test('served shops: tabs, the area switch whose choice stays, and the level notice', async ({ page, mock }) => {
+  test('served shops: tabs, the area switch whose choice stays, and the level notice', async ({
+    page,
+    mock,
+  }) => {
     await signIn(page, AMBASSADOR)
     await openApp(page, 'pagesUser/pages/distribution/index')
-    await screenOf(page, 'index').getByRole('button', { name: /服务云店/ }).click()
+    await screenOf(page, 'index').locator('.dash__count-open', { hasText: '服务云店' }).click()
     const sales = screenOf(page, 'sales')
     const shops = sales.getByTestId('served-shop')
     await expect(shops).toHaveCount(10)
@@ -36,27 +41,44 @@ test.describe('service data', () => {
     const sales = screenOf(page, 'sales')
     await expect(sales.getByTestId('served-shop')).toHaveCount(10)
     await sales.getByRole('button', { name: '选择月份' }).click()
-    await page.locator('.van-picker-column').nth(1).locator('li').first().click()
+    // One year back: a month that has passed.
+    const years = (await page.locator('.van-picker-column').first().boundingBox())!
+    const x = years.x + years.width / 2
+    await drag(page, { x, y: years.y + years.height / 2 }, { x, y: years.y + years.height / 2 + 50 })
+    await page.waitForTimeout(400)
     await page.getByRole('button', { name: '确认' }).click()
     await expect(sales.getByText('数据不满足保级条件，注意维护！')).toBeHidden()
     await sales.getByRole('button', { name: '排序' }).click()
     await page.getByRole('menuitem', { name: '累计业绩从高到低' }).click()
-    await expect.poll(async () => (await mock.requests({ path: SERVED })).at(-1)?.body).toMatchObject({
-      sortType: 3,
-      pageNum: 1,
-    })
+    await expect
+      .poll(async () => (await mock.requests({ path: SERVED })).at(-1)?.body)
+      .toMatchObject({
+        sortType: 3,
+        pageNum: 1,
+      })
   })
 
   test('a served shop opens its orders', async ({ page, mock }) => {
     await signIn(page, AMBASSADOR)
     await openApp(page, 'pagesUser/pages/distribution/sales')
-    await screenOf(page, 'sales').getByTestId('served-shop').first().getByRole('button', { name: '查看订单' }).click()
+    await screenOf(page, 'sales')
+      .getByTestId('served-shop')
+      .first()
+      .getByRole('button', { name: '查看订单' })
+      .click()
     await expect(screenOf(page, 'salesDetail').getByTestId('order')).toHaveCount(20)
     const [asked] = await mock.requests({ path: '/m-report-api/asset/revenue/order/list' })
-    expect(asked.body).toMatchObject({ timeType: '1', flowId: '200001', customMonth: expect.stringMatching(/^\d{4}-\d{2}$/) })
+    expect(asked.body).toMatchObject({
+      timeType: '1',
+      flowId: '200001',
+      customMonth: expect.stringMatching(/^\d{4}-\d{2}$/),
+    })
   })
 
-  test('raising and wake-up: the tab of the parameter, tabs, sort and the expired tag', async ({ page, mock }) => {
+  test('raising and wake-up: the tab of the parameter, tabs, sort and the expired tag', async ({
+    page,
+    mock,
+  }) => {
     await signIn(page, AMBASSADOR)
     await openApp(page, 'pagesUser/pages/distribution/custom?type=2')
     const custom = screenOf(page, 'custom')
@@ -73,10 +95,12 @@ test.describe('service data', () => {
 
     await custom.getByRole('button', { name: '排序' }).click()
     await page.getByRole('menuitem', { name: '已结算业绩从低到高' }).click()
-    await expect.poll(async () => (await mock.requests({ path: RAISING })).at(-1)?.body).toMatchObject({
-      type: 1,
-      sortType: 3,
-      pageNum: 1,
-    })
+    await expect
+      .poll(async () => (await mock.requests({ path: RAISING })).at(-1)?.body)
+      .toMatchObject({
+        type: 1,
+        sortType: 3,
+        pageNum: 1,
+      })
   })
 })

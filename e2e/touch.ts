@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** A one-finger drag through the browser's touch input, for swipes and pull-down refreshes. */
 export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -11,4 +11,14 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/**
+ * Scrolls a scroll box to its end the way a finger does, from a little above it, so that a screen that
+ * waits for the end to come into reach sees it arrive (one jump to an end already reached tells nothing).
+ */
+export async function scrollToEnd(box: Locator): Promise<void> {
+  await box.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
+  await box.page().waitForTimeout(100)
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }

@@ -17,7 +17,12 @@ const REFUSED = { picture: 'refused', title: '审核不通过', description: '�
 export function statusScreen(status: number | string | undefined): StatusScreen {
   const value = Number(status)
   if (value === 1) {
-    return { picture: 'review', title: '审核中', description: '已成功提交申请，预计两个工作日内完成', button: 'none' }
+    return {
+      picture: 'review',
+      title: '审核中',
+      description: '已成功提交申请，预计两个工作日内完成',
+      button: 'none',
+    }
   }
   return { ...REFUSED, button: value === 5 ? 'enabled' : 'disabled' }
 }

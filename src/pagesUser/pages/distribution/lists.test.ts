@@ -57,7 +57,10 @@ function inScreen<T>(use: () => T): T {
 }
 
 const rows = (prefix: string, count: number, from = 0) =>
-  Array.from({ length: count }, (_, i) => ({ userId: `${prefix}${from + i}`, flowUser: `${prefix}${from + i}` }))
+  Array.from({ length: count }, (_, i) => ({
+    userId: `${prefix}${from + i}`,
+    flowUser: `${prefix}${from + i}`,
+  }))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -82,13 +85,24 @@ describe('paging by total', () => {
     await flushPromises()
     expect(calls).toHaveLength(2)
     expect(dash.owners.list.value).toHaveLength(45)
-    expect(calls[0].body).toMatchObject({ size: 30, timeType: 0, customMonth: '2026-07-01', desc: 'orderTime' })
+    expect(calls[0].body).toMatchObject({
+      size: 30,
+      timeType: 0,
+      customMonth: '2026-07-01',
+      desc: 'orderTime',
+    })
   })
 
   it('loads three pages of 10 for 25 area stores, and nothing after the third', async () => {
     api.getMemberBusinessAddress.mockResolvedValue({
       code: '00000',
-      data: { contactAddr: '浙江省/杭州市/西湖区/文新街道', provinceId: 'p', cityId: 'c', areaId: 'a', streetId: 's' },
+      data: {
+        contactAddr: '浙江省/杭州市/西湖区/文新街道',
+        provinceId: 'p',
+        cityId: 'c',
+        areaId: 'a',
+        streetId: 's',
+      },
     })
     const calls = controlled(api.getCloudShopList)
     const area = inScreen(() => useAreaStores())
@@ -103,7 +117,13 @@ describe('paging by total', () => {
     expect(calls.map((c) => c.body.pageNum)).toEqual([1, 2, 3])
     expect(area.stores.list.value).toHaveLength(25)
     expect(area.address.value).toBe('浙江省 杭州市 西湖区 文新街道')
-    expect(calls[0].body).toMatchObject({ pageSize: 10, provinceId: 'p', cityId: 'c', areaId: 'a', streetId: 's' })
+    expect(calls[0].body).toMatchObject({
+      pageSize: 10,
+      provinceId: 'p',
+      cityId: 'c',
+      areaId: 'a',
+      streetId: 's',
+    })
   })
 })
 
@@ -145,7 +165,11 @@ describe('a change wins over a page in flight', () => {
 
   it.each([
     ['sort', (r: ReturnType<typeof useRaising>) => r.chooseSort({ value: 2 }), { sortType: 2 }],
-    ['month', (r: ReturnType<typeof useRaising>) => r.confirmMonth(new Date(2026, 2, 1)), { month: '2026-03' }],
+    [
+      'month',
+      (r: ReturnType<typeof useRaising>) => r.confirmMonth(new Date(2026, 2, 1)),
+      { month: '2026-03' },
+    ],
   ])('raising: a %s change while page 2 loads loads page 1 of the new query', async (_what, change, sent) => {
     const calls = controlled(api.getWeakUpCloudList)
     const raising = inScreen(() => useRaising(new Date(2026, 6, 1)))
@@ -189,12 +213,21 @@ describe('a change wins over a page in flight', () => {
     served.chooseTab(3)
     served.switchArea(true)
     served.chooseTab(2)
-    calls.at(-1)!.answer.resolve({ code: '00000', data: { cloudDataList: rows('soon', 4), total: 4, keepLevel: false } })
-    for (const call of calls.slice(0, -1)) call.answer.resolve({ code: '00000', data: { cloudDataList: rows('old', 10), total: 14 } })
+    calls
+      .at(-1)!
+      .answer.resolve({ code: '00000', data: { cloudDataList: rows('soon', 4), total: 4, keepLevel: false } })
+    for (const call of calls.slice(0, -1))
+      call.answer.resolve({ code: '00000', data: { cloudDataList: rows('old', 10), total: 14 } })
     await flushPromises()
     expect(served.shops.list.value.map((s) => s.userId)).toEqual(rows('soon', 4).map((r) => r.userId))
     expect(served.summary.keepLevel).toBe(false)
-    expect(calls.at(-1)!.body).toMatchObject({ selectType: 2, sameArea: 1, month: '2026-07', pageNum: 1, sortType: 1 })
+    expect(calls.at(-1)!.body).toMatchObject({
+      selectType: 2,
+      sameArea: 1,
+      month: '2026-07',
+      pageNum: 1,
+      sortType: 1,
+    })
   })
 })
 
@@ -229,8 +262,19 @@ describe('order settlement', () => {
     settlement.chooseSource(3)
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '请等待数据返回再次切换', icon: 'none' })
     expect(calls).toHaveLength(1)
-    expect(calls[0].body).toMatchObject({ flowId: '200001', timeType: '0', customMonth: null, settlementState: null, sourceType: 1, size: 20, page: 1 })
-    calls[0].answer.resolve({ state: 1, data: { list: [{ orderNo: 'A', imageUrl: 'goods/1.png' }], total: 1 } })
+    expect(calls[0].body).toMatchObject({
+      flowId: '200001',
+      timeType: '0',
+      customMonth: null,
+      settlementState: null,
+      sourceType: 1,
+      size: 20,
+      page: 1,
+    })
+    calls[0].answer.resolve({
+      state: 1,
+      data: { list: [{ orderNo: 'A', imageUrl: 'goods/1.png' }], total: 1 },
+    })
     await flushPromises()
     settlement.chooseTab(1)
     expect(calls[1].body).toMatchObject({ settlementState: 1, page: 1 })

@@ -24,7 +24,11 @@ describe('order card texts', () => {
     ['a negative profit', { profit: -1.2 }, { subsidy: '￥0.00' }],
     ['a partial refund', { refundPrice: 20, orderState: 8 }, { state: '已分润,包含部分退款' }],
     ['a full refund', { refundPrice: 59.9, orderState: 5 }, { state: '已退货' }],
-    ['a large amount', { payAmount: 12680, performance: '1521.6' }, { pay: '￥12,680.00', performance: '￥1,521.60' }],
+    [
+      'a large amount',
+      { payAmount: 12680, performance: '1521.6' },
+      { pay: '￥12,680.00', performance: '￥1,521.60' },
+    ],
     ['an unknown state', { orderState: 99 }, { state: '' }],
   ])('%s', (_case, fields, texts) => {
     expect(orderCardTexts(order(fields))).toMatchObject(texts)
