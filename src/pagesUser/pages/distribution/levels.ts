@@ -124,3 +124,8 @@ export function buildCards(achievements: Achievements): { cards: LevelCard[]; st
   const start = cards.findIndex((card) => card.current)
   return { cards, start: start < 0 ? 0 : start }
 }
+
+/** A picture address as a CSS url(): quoted, since inlined pictures carry spaces and quotes. */
+export function cssUrl(address: string): string {
+  return `url(${JSON.stringify(address)})`
+}
