@@ -4,6 +4,7 @@ import { health } from './health'
 import { memberMall } from './members'
 import { serviceMasterMall } from './service-master'
 import type { Backend } from './types'
+import { mallUploads } from './uploads'
 
 /** The mall backend: state envelope. */
 export const mall: Backend = {
@@ -11,5 +12,5 @@ export const mall: Backend = {
   prefix: '/mall',
   base: '',
   notFound: (_request, reply) => reply.send(stateFail('接口不存在')),
-  modules: [health('mall'), mallContent, memberMall, serviceMasterMall],
+  modules: [health('mall'), mallContent, memberMall, mallUploads, serviceMasterMall],
 }
