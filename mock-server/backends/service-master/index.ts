@@ -257,18 +257,14 @@ export const serviceMasterGateway: BackendModule = async (app) => {
 export const serviceMasterMall: BackendModule = async (app) => {
   const store = programmeStore(app.mock)
 
-  // The mall client joins a path with a leading "/" to a base ending in "/": both spellings arrive.
-  const route = (path: string, answer: (request: FastifyRequest) => unknown) => {
-    for (const url of [path, `/${path}`]) {
-      app.post(url, async (request) => {
-        const m = sessionMember(request)
-        if (!m) return stateSessionExpired()
-        if (!isAmbassador(m)) return stateFail(NOT_AMBASSADOR_MSG)
-        if (fieldOf(request, 'settRole') !== SETT_ROLE) return stateFail('结算角色不正确')
-        return answer(request)
-      })
-    }
-  }
+  const route = (path: string, answer: (request: FastifyRequest) => unknown) =>
+    app.post(path, async (request) => {
+      const m = sessionMember(request)
+      if (!m) return stateSessionExpired()
+      if (!isAmbassador(m)) return stateFail(NOT_AMBASSADOR_MSG)
+      if (fieldOf(request, 'settRole') !== SETT_ROLE) return stateFail('结算角色不正确')
+      return answer(request)
+    })
 
   const factorOf = (request: FastifyRequest) =>
     periodFactor(fieldOf(request, 'timeType'), fieldOf(request, 'customMonth'))

@@ -23,11 +23,11 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-/** A mall POST as the mall client sends it: JSON with the session merged in, the path after a "/" base. */
+/** A mall POST as the mall client sends it: JSON with the session merged in. */
 async function mall(path: string, body: Record<string, unknown>, session = sid): Promise<Envelope> {
   const response = await app.inject({
     method: 'POST',
-    url: `/mall/${path}`,
+    url: `/mall/${path.replace(/^\//, '')}`,
     payload: { sid: session, ...body },
   })
   return response.json<Envelope>()
