@@ -4,6 +4,8 @@
  * The body is parsed as JSON when it parses, and handed over as text otherwise.
  */
 
+import { pickedFileOf } from './local-files'
+
 export const NETWORK_TIMEOUT = 60000
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
@@ -162,6 +164,8 @@ function xhrTransfer(
  * shell). Fails with `{ errMsg }` when it cannot be read.
  */
 export async function readLocalFile(filePath: string): Promise<Blob> {
+  const picked = pickedFileOf(filePath)
+  if (picked) return picked
   try {
     const response = await fetch(filePath)
     if (!response.ok) throw new Error(String(response.status))
