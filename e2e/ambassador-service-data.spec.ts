@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
-import { drag } from './touch'
 
 const AMBASSADOR = '13800000003'
 const screenOf = (page: Page, name: string) =>
@@ -42,9 +41,12 @@ test.describe('service data', () => {
     await expect(sales.getByTestId('served-shop')).toHaveCount(10)
     await sales.getByRole('button', { name: '选择月份' }).click()
     // One year back: a month that has passed.
-    const years = (await page.locator('.van-picker-column').first().boundingBox())!
-    const x = years.x + years.width / 2
-    await drag(page, { x, y: years.y + years.height / 2 }, { x, y: years.y + years.height / 2 + 50 })
+    await page
+      .locator('.van-picker-column')
+      .first()
+      .locator('.van-picker-column__item--selected')
+      .locator('xpath=preceding-sibling::li[1]')
+      .click()
     await page.waitForTimeout(400)
     await page.getByRole('button', { name: '确认' }).click()
     await expect(sales.getByText('数据不满足保级条件，注意维护！')).toBeHidden()
