@@ -29,8 +29,8 @@ export interface RaisingSummary {
 }
 
 export const RAISING_TABS = [
-  { name: '我的育成', type: 1 },
-  { name: '我的唤醒', type: 2 },
+  { name: '我的育成', value: 1 },
+  { name: '我的唤醒', value: 2 },
 ] as const
 
 export const RAISING_SORTS = [
