@@ -45,7 +45,7 @@ test.describe('area cloud stores', () => {
   })
 
   test('a search lists the matching stores', async ({ page }) => {
-    const name = (await stores(page).nth(4).locator('.store__name').textContent())!.trim()
+    const name = (await stores(page).nth(4).locator('.contact-head__name').textContent())!.trim()
     await area(page).getByPlaceholder('输入云店主名/手机号码').fill(name)
     await area(page).getByRole('button', { name: '搜索' }).click()
     await expect(stores(page)).toHaveCount(1)
