@@ -1,4 +1,4 @@
-import type { MockContext } from '../../context'
+import { perServer } from '../../context'
 import {
   SEEDED_NOTES,
   seedAchievements,
@@ -51,16 +51,8 @@ export class ProgrammeStore {
   }
 }
 
-const stores = new WeakMap<MockContext, ProgrammeStore>()
-
 /** The programme store of this server instance, created (and hooked to reset) on first use. */
-export function programmeStore(mock: MockContext): ProgrammeStore {
-  let store = stores.get(mock)
-  if (!store) {
-    const created = new ProgrammeStore()
-    mock.onReset(() => created.seed())
-    stores.set(mock, created)
-    store = created
-  }
-  return store
-}
+export const programmeStore = perServer(
+  () => new ProgrammeStore(),
+  (store) => store.seed(),
+)
