@@ -152,4 +152,11 @@ describe('config records', () => {
     })
     expect(newRetailConfig().url).toBe('http://127.0.0.1:4173/env/test2/nr/kvz-admin-api/v1/')
   })
+
+  it('a local build serves outside parties’ pages from a third origin, and knows the platform’s two', async () => {
+    build.hosts = 'local'
+    const { hostSettings, platformOrigins } = await load()
+    expect(hostSettings().customerService.url).toBe('http://outside.localhost:4173/env/dev/m/kefu/chat.html')
+    expect(platformOrigins().sort()).toEqual(['http://127.0.0.1:4173', 'http://localhost:4173'])
+  })
 })
