@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildSettings } from '../../build/settings'
 
 const build = vi.hoisted(() => ({
   mode: 'mock',
@@ -66,6 +67,20 @@ describe('getLocalMpEnv', () => {
     if (stored) localStorage.setItem('mp-env', JSON.stringify(stored))
     const { getLocalMpEnv } = await load()
     expect(getLocalMpEnv(env)).toBe(expected)
+  })
+})
+
+describe('a release build', () => {
+  it.each(['app', 'web'] as const)('(%s) ignores both stored developer choices', async (rt) => {
+    Object.assign(build, buildSettings('production', {}))
+    runtime.value = rt
+    localStorage.setItem('dev-env', JSON.stringify('test2'))
+    localStorage.setItem('mp-env', JSON.stringify('trial'))
+    const { getEnv, getLocalMpEnv, newRetailConfig } = await load()
+    expect(getEnv()).toBe('prod')
+    expect(getLocalMpEnv('prod')).toBe('release')
+    expect(getLocalMpEnv('test2')).toBe('release')
+    expect(newRetailConfig().envVersion).toBe('release')
   })
 })
 
