@@ -1,7 +1,13 @@
 import type { Plugin } from 'postcss'
-import { rpxToCss } from '../src/utils/layoutUnits.ts'
+import { rpxToCss } from '../src/utils/rpx.ts'
 
-/** Sizes written in `rpx` (750 to the app's width) become lengths that scale with the phone. */
+export { rpxToCss }
+
+/**
+ * Layout units: styles may write sizes in `rpx`, 750 of which span the app's width. Each one becomes
+ * `calc(N * var(--rpx))`, where `--rpx` is set once on the root from the app frame's width, so a size
+ * written for the 750-wide design scales with the phone.
+ */
 export default function postcssRpx(): Plugin {
   return {
     postcssPlugin: 'mlh-rpx',
@@ -11,5 +17,3 @@ export default function postcssRpx(): Plugin {
   }
 }
 postcssRpx.postcss = true
-
-export { rpxToCss }
