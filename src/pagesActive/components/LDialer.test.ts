@@ -23,7 +23,8 @@ describe('LDialer', () => {
     const wrapper = dial({ turns: 4, duration: 2 })
     expect(pulsing(wrapper)).toBe(true)
     ;(wrapper.vm as unknown as { run(slot: number): void }).run(4)
-    await wrapper.vm.$nextTick()
+    // The turn starts once the current frame is painted.
+    await vi.advanceTimersByTimeAsync(100)
     expect(disc(wrapper).attributes('style')).toContain('rotate(1476deg)')
     expect(disc(wrapper).attributes('style')).toContain('transition-duration: 2s')
     expect(pulsing(wrapper)).toBe(false)
@@ -39,6 +40,7 @@ describe('LDialer', () => {
   it('ends a spin at the end of the disc transition, once', async () => {
     const wrapper = dial()
     ;(wrapper.vm as unknown as { run(slot: number): void }).run(2)
+    await vi.advanceTimersByTimeAsync(100)
     await disc(wrapper).trigger('transitionend', { propertyName: 'transform' })
     vi.advanceTimersByTime(5000)
     expect(wrapper.emitted('done')).toEqual([[2]])
