@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getCandidateList, getRegionList, getVoteStatus, vote, type VoteStatus } from '@/api/activity'
+import { useSubmit } from '@/composables/useSubmit'
 import { navigateTo } from '@/kit/host'
 import {
   activityTimeText,
@@ -35,7 +36,6 @@ export function useCityVote() {
   const loading = ref(false)
   const selectedId = ref<string | number | null>(null)
   const confirmOpen = ref(false)
-  const submitting = ref(false)
   const pickerOpen = ref(false)
   const pickerCities = shallowRef<Region[]>([])
   const pickerIndexes = ref<[number, number]>([0, 0])
@@ -171,20 +171,17 @@ export function useCityVote() {
     if (voteAllowed.value && selected.value) confirmOpen.value = true
   }
 
-  /** "确认投票": one vote request at a time; a failed vote keeps the popup and the selection. */
+  const { submit, submitting } = useSubmit(async (chosen: CandidateItem) => {
+    await vote({ userIds: [chosen.id] })
+    confirmOpen.value = false
+    void navigateTo({ url: `/pagesActive/city/result?name=${encodeURIComponent(chosen.name)}` })
+  })
+
+  /** "确认投票": one vote request at a time; a failed vote (toasted by the client) keeps the popup and the selection. */
   async function submitVote(): Promise<void> {
     const chosen = selected.value
-    if (submitting.value || !voteAllowed.value || !chosen) return
-    submitting.value = true
-    try {
-      await vote({ userIds: [chosen.id] })
-      confirmOpen.value = false
-      void navigateTo({ url: `/pagesActive/city/result?name=${encodeURIComponent(chosen.name)}` })
-    } catch {
-      // Toasted by the client.
-    } finally {
-      submitting.value = false
-    }
+    if (!voteAllowed.value || !chosen) return
+    await submit(chosen)
   }
 
   return {

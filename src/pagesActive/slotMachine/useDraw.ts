@@ -1,12 +1,13 @@
 import { reactive, ref, type Ref } from 'vue'
 import { getDraw, getDrawList, getNft, getPhoneNo, sendCode, type DrawListAnswer } from '@/api/activity'
+import { useCountdown } from '@/composables/useCountdown'
+import { useSubmit } from '@/composables/useSubmit'
 import { hostSettings } from '@/config'
 import { sendPageTo } from '@/kit/external'
 import { showLoading, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/host'
 import { initNECaptchaWithFallback, type NECaptchaInstance, type NECaptchaResult } from '@/kit/webCaptcha'
 import { manifest } from '@/manifest'
-import { useCountdown } from '@/pagesUser/pages/login/useCountdown'
 import { useLater } from '@/pagesUser/pages/login/useLater'
 import { useUserStore } from '@/store/user'
 import { inWechat } from '@/utils'
@@ -77,7 +78,6 @@ export function useDraw(dial: Ref<Dial | null>) {
   const prizeValue = ref<number | string>('')
   const message = ref<DrawMessage>(initialMessage())
   let captcha: NECaptchaInstance | null = null
-  let drawing = false
 
   function openMessage(next: DrawMessage): void {
     message.value = next
@@ -163,33 +163,25 @@ export function useDraw(dial: Ref<Dial | null>) {
     return null
   }
 
-  /** "确认抽奖". A second tap while the draw is under way does nothing; a failed draw keeps the popup. */
-  async function confirmDraw(): Promise<void> {
-    if (drawing) return
-    const problem = drawCheck()
-    if (problem) return toast(problem)
-    drawing = true
-    showLoading({ title: '', mask: true })
-    try {
-      const answer = await getDraw({ captcha: form.code, mobile: form.mobile, drawCode: drawCode.value })
-      const data = answer.data ?? {}
-      draws.value = historyAfterDraw(draws.value, data)
-      phonePopup.value = false
-      if (data.success !== true) {
-        return openMessage(textMessage('抱歉', USED_CODE, message.value.button))
-      }
-      const slot = slotOfAwards(prizes.value, data.awards)
-      if (slot >= 0 && dial.value) return dial.value.run(slot)
-      // A prize the dial does not show: the draw is made all the same, so it counts as the spin.
-      spun.value = true
-      draws.value = historyAfterSpin(draws.value)
-      openMessage(textMessage('恭喜', '抽奖成功，请登录沐岚汇APP查看中奖结果', BUTTON_GO_APP))
-    } catch {
-      // Toasted by the gateway client; the popup stays open for another try.
-    } finally {
-      drawing = false
-    }
+  async function draw(): Promise<void> {
+    const answer = await getDraw({ captcha: form.code, mobile: form.mobile, drawCode: drawCode.value })
+    const data = answer.data ?? {}
+    draws.value = historyAfterDraw(draws.value, data)
+    phonePopup.value = false
+    if (data.success !== true) return openMessage(textMessage('抱歉', USED_CODE, message.value.button))
+    const slot = slotOfAwards(prizes.value, data.awards)
+    if (slot >= 0 && dial.value) return dial.value.run(slot)
+    // A prize the dial does not show: the draw is made all the same, so it counts as the spin.
+    spun.value = true
+    draws.value = historyAfterSpin(draws.value)
+    openMessage(textMessage('恭喜', '抽奖成功，请登录沐岚汇APP查看中奖结果', BUTTON_GO_APP))
   }
+
+  /**
+   * "确认抽奖". A second tap while the draw is under way does nothing; a failed draw (toasted by the
+   * gateway client) keeps the form open for another try.
+   */
+  const { submit: confirmDraw } = useSubmit(draw, { check: drawCheck, loading: true })
 
   function onSpinDone(slot: number): void {
     spun.value = true
