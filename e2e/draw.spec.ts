@@ -179,6 +179,26 @@ test.describe('the prize draw, as a visitor', () => {
     expect(await mock.requests({ role: 'newRetail', path: SMS_PATH })).toHaveLength(1)
   })
 
+  test('the form takes the country code from the country screen and sends it with the code request', async ({
+    page,
+    mock,
+  }) => {
+    await openDraw(page, CARDS.fresh)
+    await pointer(page).tap()
+    const form = phonePopup(page)
+    await form.getByRole('button', { name: '国家地区 +86' }).tap()
+    const area = screen(page, 'pagesUser/pages/login/area')
+    await area.getByText('中国香港', { exact: true }).tap()
+    await expect(area).toHaveCount(0)
+    await expect(form.getByRole('button', { name: '国家地区 +852' })).toBeVisible()
+    await form.getByPlaceholder('请输入手机号码').fill('91234567')
+    await form.getByRole('button', { name: '获取验证码' }).tap()
+    await solveWebCaptcha(page)
+    await expect(toast(page, '验证码已发送')).toBeVisible()
+    const [send] = await mock.requests({ role: 'newRetail', path: SMS_PATH })
+    expect(send.query).toMatchObject({ phone: '91234567', areacode: '852' })
+  })
+
   test('the rules show the configured amounts, grand prize first', async ({ page }) => {
     const draw = await openDraw(page, CARDS.configured)
     await draw.getByRole('button', { name: '规则' }).tap()
