@@ -11,17 +11,16 @@
  *   SPIN_RUNS=5 npx tsx bench/spin.ts
  *   SPIN_DEBUG=1 npx tsx bench/spin.ts   # also prints every frame interval (ms)
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { CARDS } from '../mock-server/backends/activity/draw'
-import { createMockServer, DEFAULT_DIST_DIR, listenMockServer } from '../mock-server/server'
-import { findChromium } from '../scripts/find-chromium'
+import { createMockServer, listenMockServer } from '../mock-server/server'
+import { distDir, requireBuildAndChromium } from './prerequisites'
 import { droppedFrames, type SpinResult } from './frames'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : DEFAULT_DIST_DIR
 const output = join(root, 'bench', 'spin.json')
 const budgets = JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'utf8')) as {
   spin?: { droppedFramesMax?: number }
@@ -90,15 +89,7 @@ async function spinOnce(page: Page, origin: string): Promise<SpinFrames> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    console.error(`${distDir} holds no built app: run npm run build:local first (or set DIST_DIR).`)
-    process.exit(1)
-  }
-  const executable = findChromium()
-  if (!executable) {
-    console.error('No system Chromium found: run `npx tsx scripts/ensure-chromium.ts` or set CHROME_PATH.')
-    process.exit(1)
-  }
+  const executable = requireBuildAndChromium()
   const app = await createMockServer({ distDir, announce: () => {} })
   const port = await listenMockServer(app, 0)
   const origin = `http://127.0.0.1:${port}`

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { gatewayFail, gatewayOk, stateFail, stateOk } from '../../envelopes'
-import type { MockContext } from '../../context'
+import { serverState } from '../../server-state'
 import { CAPTCHA_MESSAGES, redeemCaptchaProof } from '../captcha'
 import { fieldOf } from '../members/request-fields'
 import { isPhoneNumber, memberStore } from '../members/store'
@@ -178,19 +178,8 @@ class DrawState {
   }
 }
 
-const states = new WeakMap<MockContext, DrawState>()
-
-/** The draw's state of this server, created (and hooked to reset) on first use. */
-export function drawState(mock: MockContext): DrawState {
-  let state = states.get(mock)
-  if (!state) {
-    const created = new DrawState()
-    mock.onReset(() => created.seed())
-    states.set(mock, created)
-    state = created
-  }
-  return state
-}
+/** The draw's state of this server. */
+export const drawState = serverState(() => new DrawState())
 
 /** The scenario "draw-quiet" empties the recent wins (the notice bar then wishes the visitor luck). */
 export const QUIET_SCENARIO = 'draw-quiet'

@@ -1,5 +1,5 @@
 import { stateFail, stateOk } from '../../envelopes'
-import type { MockContext } from '../../context'
+import { serverState } from '../../server-state'
 import type { Scenario } from '../../scenarios'
 import { fieldOf, sessionMember, stateSessionExpired } from '../members/request-fields'
 import type { BackendModule } from '../types'
@@ -155,18 +155,8 @@ class VoteState {
   }
 }
 
-const states = new WeakMap<MockContext, VoteState>()
-
-export function voteState(mock: MockContext): VoteState {
-  let state = states.get(mock)
-  if (!state) {
-    const created = new VoteState()
-    mock.onReset(() => created.seed())
-    states.set(mock, created)
-    state = created
-  }
-  return state
-}
+/** The vote's state of this server. */
+export const voteState = serverState(() => new VoteState())
 
 export const voteNewRetail: BackendModule = async (app) => {
   const state = voteState(app.mock)
