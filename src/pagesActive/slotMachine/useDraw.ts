@@ -138,6 +138,8 @@ export function useDraw(dial: Ref<Dial | null>) {
       onVerify,
     }).then(
       (instance) => {
+        // The instance of an earlier showing is let go, so its challenge cannot open any more.
+        if (captcha !== instance) captcha?.destroy?.()
         captcha = instance
       },
       (error: unknown) => console.warn('[captcha] the web captcha did not start:', String(error)),
