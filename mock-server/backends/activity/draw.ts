@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { gatewayFail, gatewayOk, stateFail, stateOk } from '../../envelopes'
-import { serverState } from '../../server-state'
+import { perServer } from '../../context'
 import { CAPTCHA_MESSAGES, redeemCaptchaProof } from '../captcha'
 import { fieldOf } from '../members/request-fields'
 import { isPhoneNumber, memberStore } from '../members/store'
@@ -179,7 +179,10 @@ class DrawState {
 }
 
 /** The draw's state of this server. */
-export const drawState = serverState(() => new DrawState())
+export const drawState = perServer(
+  () => new DrawState(),
+  (state) => state.seed(),
+)
 
 /** The scenario "draw-quiet" empties the recent wins (the notice bar then wishes the visitor luck). */
 export const QUIET_SCENARIO = 'draw-quiet'

@@ -1,5 +1,5 @@
 import { stateFail, stateOk } from '../../envelopes'
-import { serverState } from '../../server-state'
+import { perServer } from '../../context'
 import type { Scenario } from '../../scenarios'
 import { fieldOf, sessionMember, stateSessionExpired } from '../members/request-fields'
 import type { BackendModule } from '../types'
@@ -156,7 +156,10 @@ class VoteState {
 }
 
 /** The vote's state of this server. */
-export const voteState = serverState(() => new VoteState())
+export const voteState = perServer(
+  () => new VoteState(),
+  (state) => state.seed(),
+)
 
 export const voteNewRetail: BackendModule = async (app) => {
   const state = voteState(app.mock)
