@@ -7,4 +7,6 @@ export const manifest = {
   /** The widest the app frame grows on a large screen; phones use their whole width. */
   maxAppWidth: 430,
   primaryColor: '#FF6427',
+  /** The app's own URL scheme: a web page that sends the browser here opens the installed app. */
+  urlScheme: 'mulanhui://',
 } as const

@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { MockContext } from '../context'
 
@@ -97,9 +99,22 @@ function text(value: unknown): string | undefined {
   return undefined
 }
 
-/** `GET /captcha/challenge` and `POST /captcha/verify`; register with the prefix "/captcha". */
+/** The vendor's web script stand-in (pages/web-captcha.js), for pages without the native plugin. */
+export const WEB_CAPTCHA_SCRIPT = readFileSync(
+  fileURLToPath(new URL('../pages/web-captcha.js', import.meta.url)),
+  'utf8',
+)
+
+/**
+ * `GET /captcha/challenge`, `POST /captcha/verify` and the web script `GET /captcha/web/load.min.js`;
+ * register with the prefix "/captcha".
+ */
 export async function captchaRoutes(app: FastifyInstance): Promise<void> {
   const tokens = tokensOf(app.mock)
+
+  app.get('/web/load.min.js', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8').send(WEB_CAPTCHA_SCRIPT),
+  )
 
   app.get('/challenge', async (_request, reply) => {
     reply.header('cache-control', 'no-store')

@@ -1,4 +1,5 @@
 import { gatewayFail } from '../envelopes'
+import { drawGateway } from './activity'
 import { appVersion } from './app-update'
 import { health } from './health'
 import { memberGateway } from './members'
@@ -11,5 +12,5 @@ export const gateway: Backend = {
   prefix: '/gw',
   base: '',
   notFound: (_request, reply) => reply.send(gatewayFail('A0400', '接口不存在')),
-  modules: [health('gateway'), memberGateway, appVersion, serviceMasterGateway],
+  modules: [health('gateway'), memberGateway, appVersion, serviceMasterGateway, drawGateway],
 }

@@ -1,4 +1,5 @@
 import { stateFail } from '../envelopes'
+import { drawSms, voteNewRetail } from './activity'
 import { compliance } from './compliance'
 import { health } from './health'
 import { memberNewRetail } from './members'
@@ -11,5 +12,5 @@ export const newRetail: Backend = {
   prefix: '/nr',
   base: '/kvz-admin-api/v1',
   notFound: (_request, reply) => reply.send(stateFail('接口不存在')),
-  modules: [health('newRetail'), memberNewRetail, compliance, rightChange],
+  modules: [health('newRetail'), memberNewRetail, compliance, rightChange, drawSms, voteNewRetail],
 }

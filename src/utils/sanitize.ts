@@ -103,3 +103,16 @@ export function sanitizeHtml(html: string): string {
     ADD_ATTR: ['controls', 'poster', 'playsinline'],
   })
 }
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+/** A plain text made safe to place inside HTML: it shows as it is and adds no markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char])
+}

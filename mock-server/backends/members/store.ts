@@ -4,7 +4,13 @@ import { newMember, seedMembers, type MemberAccount } from './seed'
 
 /** What an SMS code is for: one per send endpoint. */
 export type SmsPurpose =
-  'quick-login' | 'register' | 'retrieve-password' | 'reset-password' | 'identity-verify' | 'asset-change'
+  | 'quick-login'
+  | 'register'
+  | 'retrieve-password'
+  | 'reset-password'
+  | 'identity-verify'
+  | 'asset-change'
+  | 'cash-prize'
 
 /**
  * Code lengths follow the screens' fields: the login screen's code field takes at most 4 characters (and the
@@ -17,6 +23,8 @@ export const CODE_LENGTH: Record<SmsPurpose, number> = {
   'reset-password': 6,
   'identity-verify': 6,
   'asset-change': 6,
+  // The prize draw's code field takes 4 characters.
+  'cash-prize': 4,
 }
 
 const MINUTE = 60_000
@@ -28,6 +36,7 @@ export const CODE_TTL_MS: Record<SmsPurpose, number> = {
   'reset-password': 30 * MINUTE,
   'identity-verify': 5 * MINUTE,
   'asset-change': 5 * MINUTE,
+  'cash-prize': 5 * MINUTE,
 }
 
 export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong'

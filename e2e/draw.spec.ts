@@ -1,0 +1,263 @@
+import type { Locator, Page } from '@playwright/test'
+import { CARDS } from '../mock-server/backends/activity/draw'
+import { expect, openApp, test, type MockControl } from './fixtures'
+
+const DRAW = 'pagesActive/slotMachine/vovuzu'
+const SMS_PATH = '/kvz-admin-api/v1/message-api/m/sms/cash-prize-msg/send'
+const USED = '您的二维码已使用，无法重复抽奖和领取藏品，请登录沐岚汇APP查看QIRO和数字藏品信息。'
+const VISITOR = '13912340000'
+/** Chromium reports the app's own URL scheme as unhandled: there is no app on the test machine. */
+const NO_APP = /Failed to launch 'mulanhui:\/\/'/
+
+const screen = (page: Page, path = DRAW) => page.locator(`[data-page="${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const popup = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
+const phonePopup = (page: Page) => popup(page, '恭喜您获得抽奖机会')
+const pointer = (page: Page) => screen(page).getByRole('button', { name: '抽奖' })
+
+async function openDraw(page: Page, code: string): Promise<Locator> {
+  await openApp(page, `${DRAW}?code=${encodeURIComponent(code)}`)
+  const draw = screen(page)
+  await expect(draw.getByText(/^证书编号:/)).toBeVisible()
+  return draw
+}
+
+/** Solves the captcha vendor's challenge as a visitor does: types back the number it shows. */
+async function solveWebCaptcha(page: Page): Promise<void> {
+  const challenge = page.getByRole('dialog', { name: '安全验证' })
+  await expect(challenge.getByTestId('web-captcha-prompt')).toHaveText(/^\d{4}$/)
+  const digits = await challenge.getByTestId('web-captcha-prompt').textContent()
+  await challenge.getByLabel('图中数字').fill(digits!)
+  await challenge.getByRole('button', { name: '确定' }).click()
+  await expect(challenge).toBeHidden()
+}
+
+/** Opens the form from the pointer, types the number, passes the captcha and reads the texted code. */
+async function requestCode(page: Page, mock: MockControl, phone = VISITOR): Promise<string> {
+  await pointer(page).tap()
+  const form = phonePopup(page)
+  await expect(form.getByText('+86')).toBeVisible()
+  await form.getByPlaceholder('请输入手机号码').fill(phone)
+  await form.getByRole('button', { name: '获取验证码' }).tap()
+  await solveWebCaptcha(page)
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(form.getByRole('button', { name: /^\d+秒后重新发送$/ })).toBeVisible()
+  const code = await mock.sms(phone)
+  expect(code).toMatch(/^\d{4}$/)
+  return code!
+}
+
+test.describe('the prize draw, as a visitor', () => {
+  test('a fresh code: captcha, SMS code, agreement, spin, the prize, the claim', async ({
+    page,
+    mock,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(NO_APP)
+    const draw = await openDraw(page, CARDS.fresh)
+    await expect(draw.getByText('王** 刚刚抽中了 一等奖 500QIRO')).toBeVisible()
+    await expect(draw.getByText('暂无数据~')).toBeVisible()
+
+    const code = await requestCode(page, mock)
+    const form = phonePopup(page)
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    await expect(toast(page, '请同意活动规则')).toBeVisible()
+    await form.getByRole('checkbox').tap()
+    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    await expect(form).toBeHidden()
+
+    const prize = popup(page, '恭喜您中奖')
+    await expect(prize).toBeVisible({ timeout: 10_000 })
+    await expect(prize.getByText('恭喜您获得')).toBeVisible()
+    await expect(prize.getByText('500QIRO')).toBeVisible()
+    await expect(prize.getByText('额外惊喜：立即领取您的专属数字藏品，不容错过')).toBeVisible()
+    // The dial stopped on the prize it announced.
+    const angle = Number(await draw.getByTestId('dial-disc').getAttribute('data-angle'))
+    expect(((angle % 360) + 360) % 360).toBe(36)
+    await expect(draw.getByText('累计参与1次')).toBeVisible()
+    await expect(draw.locator('.vz-history__row')).toHaveText([/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d500QIRO$/])
+
+    await prize.getByRole('button', { name: '立即领取' }).tap()
+    const message = popup(page, '领取成功')
+    await expect(message.getByText('恭喜您，数字藏品领取成功！')).toBeVisible()
+    await expect(message.getByText('稍后登录“沐岚汇”APP一览全部藏品')).toBeVisible()
+    await message.getByRole('button', { name: '请前往沐岚汇查看藏品' }).tap()
+    await expect(message).toBeHidden()
+
+    // What the app sent: the SMS request to the new-retail host with the fields in its query and only
+    // its content type; the draw without the country code.
+    const [send] = await mock.requests({ role: 'newRetail', path: SMS_PATH })
+    expect(send.query).toMatchObject({
+      phone: VISITOR,
+      areacode: '86',
+      neCaptchaValidate: expect.stringMatching(/^NECV-/),
+    })
+    expect(send.headers).not.toHaveProperty('sid')
+    expect(send.headers).not.toHaveProperty('packagename')
+    const [drawn] = await mock.requests({ role: 'gateway', path: '/act-blind-box-record/draw' })
+    expect(drawn.body).toEqual({ captcha: code, mobile: VISITOR, drawCode: CARDS.fresh })
+
+    // The same card scanned again: used, nothing more to draw or claim.
+    await openDraw(page, CARDS.fresh)
+    const used = popup(page, '抱歉')
+    await expect(used.getByText(USED)).toBeVisible()
+    await expect(used.getByRole('button', { name: '请前往沐岚汇查看藏品' })).toBeVisible()
+  })
+
+  test('a spin is refused for a second tap in the same visit', async ({ page, mock }) => {
+    await openDraw(page, CARDS.freshThreeRecords)
+    const code = await requestCode(page, mock)
+    const form = phonePopup(page)
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await form.getByRole('checkbox').tap()
+    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    // Two earlier draws show at once; the new one joins them when the dial stops.
+    await expect(screen(page).getByText('累计参与2次')).toBeVisible()
+    const prize = popup(page, '恭喜您中奖')
+    await expect(prize.getByText('50QIRO')).toBeVisible({ timeout: 10_000 })
+    await expect(screen(page).getByText('累计参与3次')).toBeVisible()
+    await page.mouse.click(20, 20)
+    await expect(prize).toBeHidden()
+    await pointer(page).tap()
+    await expect(popup(page, '抱歉').getByText(USED)).toBeVisible()
+    await expect(popup(page, '抱歉').getByRole('button', { name: '知道了' })).toBeVisible()
+    await expect(phonePopup(page)).toBeHidden()
+  })
+
+  test('an unknown code answers "抽奖码不存在"', async ({ page }) => {
+    await openDraw(page, 'NO-SUCH-CARD')
+    await pointer(page).tap()
+    const sorry = popup(page, '抱歉')
+    await expect(sorry.getByText('抽奖码不存在')).toBeVisible()
+    await sorry.getByRole('button', { name: '知道了' }).tap()
+    await expect(sorry).toBeHidden()
+    await expect(phonePopup(page)).toBeHidden()
+  })
+
+  test('a code drawn but not claimed fills the phone and claims from the footer', async ({ page, mock }) => {
+    // The code holds "/", "+", "=" and "&": it must reach the backend whole, in the path and the query.
+    const draw = await openDraw(page, CARDS.drawnEncoded)
+    const invite = popup(page, '恭喜')
+    await expect(invite.getByText('13900003333')).toBeVisible()
+    await expect(invite).toContainText('福利加码：您的中奖手机号13900003333')
+    await page.mouse.click(20, 20)
+    await expect(invite).toBeHidden()
+
+    await pointer(page).tap()
+    await expect(phonePopup(page).getByPlaceholder('请输入手机号码')).toHaveValue('13900003333')
+    await phonePopup(page).getByRole('button', { name: '取消' }).tap()
+
+    await draw.getByRole('button', { name: '领取数字藏品' }).tap()
+    await expect(popup(page, '领取成功').getByText('恭喜您，数字藏品领取成功！')).toBeVisible()
+    await expect(draw.getByRole('button', { name: '领取数字藏品' })).toBeHidden()
+
+    const encoded = encodeURIComponent(CARDS.drawnEncoded)
+    const [phoneNo] = await mock.requests({ role: 'gateway', path: `/get-phone-no/${encoded}` })
+    expect(phoneNo.body).toEqual({ drawCode: CARDS.drawnEncoded })
+    const [listed] = await mock.requests({ role: 'gateway', path: '/act-blind-box-record/list' })
+    expect(listed.query).toMatchObject({ drawCode: CARDS.drawnEncoded })
+    expect(await mock.requests({ role: 'gateway', path: `/get-nft/${encoded}` })).toHaveLength(1)
+  })
+
+  test('a refused claim tells the visitor why', async ({ page }) => {
+    await openDraw(page, CARDS.claimRefused)
+    await popup(page, '恭喜').getByRole('button', { name: '立即领取' }).tap()
+    const sorry = popup(page, '抱歉')
+    await expect(sorry.getByText('本期数字藏品已全部发放完毕')).toBeVisible()
+    await expect(sorry.getByRole('button', { name: '知道了' })).toBeVisible()
+    await expect(screen(page).getByRole('button', { name: '领取数字藏品' })).toBeVisible()
+  })
+
+  test('the countdown blocks a second code request', async ({ page, mock }) => {
+    await openDraw(page, CARDS.fresh)
+    await requestCode(page, mock)
+    await phonePopup(page)
+      .getByRole('button', { name: /秒后重新发送$/ })
+      .tap()
+    await expect(page.getByRole('dialog', { name: '安全验证' })).toHaveCount(0)
+    expect(await mock.requests({ role: 'newRetail', path: SMS_PATH })).toHaveLength(1)
+  })
+
+  test('the form takes the country code from the country screen and sends it with the code request', async ({
+    page,
+    mock,
+  }) => {
+    await openDraw(page, CARDS.fresh)
+    await pointer(page).tap()
+    const form = phonePopup(page)
+    await form.getByRole('button', { name: '国家地区 +86' }).tap()
+    const area = screen(page, 'pagesUser/pages/login/area')
+    await area.getByText('中国香港', { exact: true }).tap()
+    await expect(area).toHaveCount(0)
+    await expect(form.getByRole('button', { name: '国家地区 +852' })).toBeVisible()
+    await form.getByPlaceholder('请输入手机号码').fill('91234567')
+    await form.getByRole('button', { name: '获取验证码' }).tap()
+    await solveWebCaptcha(page)
+    await expect(toast(page, '验证码已发送')).toBeVisible()
+    const [send] = await mock.requests({ role: 'newRetail', path: SMS_PATH })
+    expect(send.query).toMatchObject({ phone: '91234567', areacode: '852' })
+  })
+
+  test('the rules show the configured amounts, grand prize first', async ({ page }) => {
+    const draw = await openDraw(page, CARDS.configured)
+    await draw.getByRole('button', { name: '规则' }).tap()
+    const rules = screen(page, 'pagesActive/slotMachine/vovuzuRules')
+    await expect(rules.getByRole('heading', { name: '活动规则', exact: true })).toBeVisible()
+    await expect(rules.getByText('纪念盲盒扫码有礼活动')).toBeVisible()
+    await expect(rules.locator('tbody tr')).toHaveText([
+      '特等奖2000 QIRO',
+      '一等奖600 QIRO',
+      '二等奖200 QIRO',
+      '三等奖100 QIRO',
+      '纪念奖50 QIRO',
+    ])
+    await rules.getByRole('button', { name: '返回' }).tap()
+    await expect(draw).toBeVisible()
+  })
+})
+
+test.describe('the prize draw in the WeChat browser', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 ' +
+      'Mobile Safari/537.36 MicroMessenger/8.0.50.2701(0x28003237) NetType/WIFI Language/zh_CN',
+  })
+
+  test('"请前往沐岚汇查看藏品" leads to the hand-off, which offers the download page', async ({
+    page,
+    mock,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(NO_APP)
+    await mock.scenario('version', { kind: 'newer' })
+    await openDraw(page, CARDS.claimed)
+    await popup(page, '抱歉').getByRole('button', { name: '请前往沐岚汇查看藏品' }).tap()
+    const handOff = screen(page, 'pagesActive/slotMachine/goWechat')
+    await expect(handOff.getByRole('img', { name: '点击右上角，选择在浏览器打开' })).toBeVisible()
+
+    const download = page.waitForEvent('download', { timeout: 10_000 })
+    await handOff.getByRole('button', { name: /打开沐岚汇APP/ }).tap()
+    expect((await download).url()).toMatch(/\/static-host\/app\/mlh-1\.6\.0\.apk$/)
+  })
+
+  test('the picture goes back; without a published version the hand-off says the app is missing', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(NO_APP)
+    await openDraw(page, CARDS.claimed)
+    const goApp = popup(page, '抱歉').getByRole('button', { name: '请前往沐岚汇查看藏品' })
+    await goApp.tap()
+    const handOff = screen(page, 'pagesActive/slotMachine/goWechat')
+    await handOff.getByRole('img', { name: '点击右上角，选择在浏览器打开' }).tap()
+    await expect(screen(page)).toBeVisible()
+    await expect(handOff).toHaveCount(0)
+
+    // Once the page has tried the app's scheme, Chromium takes no more taps on it: the last step.
+    await goApp.tap()
+    await handOff.getByRole('button', { name: /打开沐岚汇APP/ }).tap()
+    await expect(toast(page, '您还未安装沐岚汇APP，请前往应用商店安装')).toBeVisible({ timeout: 5000 })
+    await expect(handOff).toBeVisible()
+  })
+})

@@ -1,0 +1,218 @@
+import { computed, ref, shallowRef } from 'vue'
+import { getCandidateList, getRegionList, getVoteStatus, vote, type VoteStatus } from '@/api/activity'
+import { useSubmit } from '@/composables/useSubmit'
+import { navigateTo } from '@/kit/host'
+import {
+  activityTimeText,
+  candidateTotal,
+  candidatesOf,
+  canVote,
+  isLocked,
+  pickerStart,
+  regionItems,
+  statusTip,
+  type CandidateItem,
+  type Region,
+} from './vote'
+
+/** One page holds every candidate of a city. */
+export const CANDIDATE_PAGE_SIZE = 99
+
+/**
+ * The city vote's state. Region, status and candidate answers may come back in any order, so two
+ * counters keep the screen consistent: every city load, province turn in the picker and locking of the
+ * region moves the region counter on, every candidate load the candidate counter, and an answer is used
+ * only while its counter still stands where it stood when the request left. Failed calls have been
+ * toasted by the new-retail client; they leave empty lists or no status.
+ */
+export function useCityVote() {
+  const provinces = shallowRef<Region[]>([])
+  const cities = shallowRef<Region[]>([])
+  const province = shallowRef<Region | null>(null)
+  const city = shallowRef<Region | null>(null)
+  const status = shallowRef<VoteStatus | null>(null)
+  const candidates = shallowRef<CandidateItem[]>([])
+  const total = ref(0)
+  const loading = ref(false)
+  const selectedId = ref<string | number | null>(null)
+  const confirmOpen = ref(false)
+  const pickerOpen = ref(false)
+  const pickerCities = shallowRef<Region[]>([])
+  const pickerIndexes = ref<[number, number]>([0, 0])
+  let regionCounter = 0
+  let candidateCounter = 0
+
+  const locked = computed(() => isLocked(status.value))
+  const voteAllowed = computed(() => canVote(status.value))
+  const tip = computed(() => statusTip(status.value))
+  const timeText = computed(() => activityTimeText(status.value?.startTime, status.value?.endTime))
+  const bothChosen = computed(() => province.value !== null && city.value !== null)
+  const title = computed(() => (bothChosen.value ? `${province.value!.name}·${city.value!.name}` : ''))
+  const regionText = computed(() =>
+    bothChosen.value ? `${province.value!.name} / ${city.value!.name}` : '请选择省市',
+  )
+  const selected = computed(() => candidates.value.find((c) => c.id === selectedId.value) ?? null)
+
+  async function loadCandidates(cityId: string | number): Promise<void> {
+    const ticket = ++candidateCounter
+    loading.value = true
+    selectedId.value = null
+    candidates.value = []
+    total.value = 0
+    try {
+      const answer = await getCandidateList({ cityId, pageNum: 1, pageSize: CANDIDATE_PAGE_SIZE })
+      if (ticket !== candidateCounter) return
+      candidates.value = candidatesOf(answer.data)
+      total.value = candidateTotal(answer.data)
+    } catch {
+      if (ticket !== candidateCounter) return
+      candidates.value = []
+      total.value = 0
+    } finally {
+      // Only the newest load ends the spinner: an older one finishing says nothing about the list shown.
+      if (ticket === candidateCounter) loading.value = false
+    }
+  }
+
+  async function loadCities(of: Region): Promise<void> {
+    const ticket = ++regionCounter
+    cities.value = []
+    city.value = null
+    try {
+      const answer = await getRegionList({ parentId: of.id })
+      if (ticket !== regionCounter || locked.value) return
+      cities.value = regionItems(answer.data)
+      city.value = cities.value[0] ?? null
+      if (city.value) void loadCandidates(city.value.id)
+    } catch {
+      if (ticket !== regionCounter) return
+      cities.value = []
+      city.value = null
+    }
+  }
+
+  /** On opening: the provinces, the first of them and its cities, unless the region is locked by then. */
+  async function loadDefaultRegion(): Promise<void> {
+    try {
+      const answer = await getRegionList()
+      if (locked.value) return
+      provinces.value = regionItems(answer.data)
+      province.value = provinces.value[0] ?? null
+      if (province.value) await loadCities(province.value)
+    } catch {
+      provinces.value = []
+      cities.value = []
+    }
+  }
+
+  /** On every showing: the status, which may lock the region to the member's own city. */
+  async function loadStatus(): Promise<void> {
+    try {
+      const answer = await getVoteStatus()
+      status.value = answer.data ?? null
+      const current = status.value
+      if (current && locked.value) {
+        regionCounter++
+        pickerOpen.value = false
+        province.value = { id: current.provinceId ?? '', name: current.provinceName ?? '' }
+        city.value = { id: current.cityId as string | number, name: current.cityName ?? '' }
+        void loadCandidates(city.value.id)
+      } else if (city.value) {
+        void loadCandidates(city.value.id)
+      }
+    } catch {
+      status.value = null
+    }
+    if (!voteAllowed.value) {
+      selectedId.value = null
+      confirmOpen.value = false
+    }
+  }
+
+  function openPicker(): void {
+    if (locked.value || provinces.value.length === 0 || cities.value.length === 0) return
+    pickerCities.value = [...cities.value]
+    pickerIndexes.value = pickerStart(provinces.value, cities.value, province.value, city.value)
+    pickerOpen.value = true
+  }
+
+  /** Turning the province column fills the city column with that province's cities; the city column loads nothing. */
+  async function turnPicker(column: number, index: number): Promise<void> {
+    if (column !== 0) return
+    const turned = provinces.value[index]
+    if (!turned) return
+    const ticket = ++regionCounter
+    pickerCities.value = []
+    try {
+      const answer = await getRegionList({ parentId: turned.id })
+      if (ticket === regionCounter) pickerCities.value = regionItems(answer.data)
+    } catch {
+      // The city column stays empty.
+    }
+  }
+
+  function confirmPicker(indexes: readonly number[] = []): void {
+    const chosenProvince = provinces.value[indexes[0] ?? 0]
+    const chosenCity = pickerCities.value[indexes[1] ?? 0]
+    if (chosenProvince && chosenCity) {
+      province.value = chosenProvince
+      city.value = chosenCity
+      cities.value = [...pickerCities.value]
+      void loadCandidates(chosenCity.id)
+    }
+    pickerOpen.value = false
+  }
+
+  function select(candidate: CandidateItem): void {
+    if (voteAllowed.value) selectedId.value = candidate.id
+  }
+
+  function openConfirm(): void {
+    if (voteAllowed.value && selected.value) confirmOpen.value = true
+  }
+
+  const { submit, submitting } = useSubmit(async (chosen: CandidateItem) => {
+    await vote({ userIds: [chosen.id] })
+    confirmOpen.value = false
+    void navigateTo({ url: `/pagesActive/city/result?name=${encodeURIComponent(chosen.name)}` })
+  })
+
+  /** "确认投票": one vote request at a time; a failed vote (toasted by the client) keeps the popup and the selection. */
+  async function submitVote(): Promise<void> {
+    const chosen = selected.value
+    if (!voteAllowed.value || !chosen) return
+    await submit(chosen)
+  }
+
+  return {
+    provinces,
+    cities,
+    province,
+    city,
+    status,
+    candidates,
+    total,
+    loading,
+    selectedId,
+    selected,
+    confirmOpen,
+    submitting,
+    pickerOpen,
+    pickerCities,
+    pickerIndexes,
+    locked,
+    voteAllowed,
+    tip,
+    timeText,
+    title,
+    regionText,
+    loadDefaultRegion,
+    loadStatus,
+    openPicker,
+    turnPicker,
+    confirmPicker,
+    select,
+    openConfirm,
+    submitVote,
+  }
+}
