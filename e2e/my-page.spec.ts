@@ -77,7 +77,9 @@ test.describe('the My page of a signed-in member', () => {
     await prompt.getByPlaceholder('请输入二级密码').fill('Zc135790')
     await prompt.getByRole('button', { name: '确认' }).click()
     await expect(prompt).toBeHidden()
-    await expect(page.frameLocator('iframe.kit-webview').getByRole('heading', { name: '我的资产' })).toBeVisible()
+    await expect(
+      page.frameLocator('iframe.kit-webview').getByRole('heading', { name: '我的资产' }),
+    ).toBeVisible()
     const checks = await mock.requests({ role: 'gateway', path: '/check-pwd/get' })
     // The member service gets the digest, never the password.
     expect(checks.map((r) => r.query.secPwd)).toEqual([md5(md5('Zc000000')), md5(md5('Zc135790'))])
@@ -96,7 +98,9 @@ test.describe('the My page of a signed-in member', () => {
     const my = await openMyPage(page, MEMBERS.ambassador)
     await dismissReminders(page, '我知道了')
     await my.getByRole('button', { name: '资产', exact: true }).click()
-    await expect(page.frameLocator('iframe.kit-webview').getByRole('heading', { name: '我的资产' })).toBeVisible()
+    await expect(
+      page.frameLocator('iframe.kit-webview').getByRole('heading', { name: '我的资产' }),
+    ).toBeVisible()
     await expect(dialog(page, '请输入二级密码')).toHaveCount(0)
   })
 
@@ -112,7 +116,9 @@ test.describe('the My page of a signed-in member', () => {
     await expect(sales).toContainText('2390.00')
     await my.getByRole('tab', { name: '全部' }).click()
     await expect(sales).toContainText('38.65万')
-    const types = (await mock.requests({ role: 'gateway', path: '/cloudStorePerformance' })).map((r) => r.query.type)
+    const types = (await mock.requests({ role: 'gateway', path: '/cloudStorePerformance' })).map(
+      (r) => r.query.type,
+    )
     expect(types).toEqual(['1', '2', '0'])
 
     await my.locator('[data-figure="shareEarning"]').click()
@@ -127,7 +133,9 @@ test.describe('the My page of a signed-in member', () => {
     await my.getByRole('button', { name: '会员权益说明' }).click()
     const frame = page.frameLocator('iframe.kit-webview')
     await expect(frame.getByRole('heading', { name: '会员权益说明' })).toBeVisible()
-    expect(await page.locator('iframe.kit-webview').getAttribute('src')).toMatch(/#\/member\/rights\?sid=[0-9a-f]{32}$/)
+    expect(await page.locator('iframe.kit-webview').getAttribute('src')).toMatch(
+      /#\/member\/rights\?sid=[0-9a-f]{32}$/,
+    )
     await page.goBack()
     // Each showing asks again for the pending signatures; the invitation has been refused.
     await dismissReminders(page, '稍后处理')
@@ -135,7 +143,10 @@ test.describe('the My page of a signed-in member', () => {
     await expect(screen(page, 'pagesUser/pages/user/accountsecurity').getByText('实名信息')).toBeVisible()
   })
 
-  test('the invitation: "关闭拒绝" refuses it, "立即查看" opens the binding screen', async ({ page, mock }) => {
+  test('the invitation: "关闭拒绝" refuses it, "立即查看" opens the binding screen', async ({
+    page,
+    mock,
+  }) => {
     const my = await openMyPage(page, MEMBERS.owner)
     const invitation = page.locator('.reminder', { hasText: '温馨提示' })
     await expect(invitation.getByText('服务大使王建国邀请您的云店加入其服务区域')).toBeVisible()
@@ -167,14 +178,19 @@ test.describe('the My page of a signed-in member', () => {
     await expect(level.getByText('恭喜您')).toBeVisible()
     await expect(level.getByText('您已晋升为高级服务大使')).toBeVisible()
     await expect(level.locator('.medal svg')).toHaveCount(1)
-    await expect(level.locator('.medal svg image').first()).toHaveAttribute('href', /\/img\/medal\/medal-[a-z]+\.png$/)
+    await expect(level.locator('.medal svg image').first()).toHaveAttribute(
+      'href',
+      /\/img\/medal\/medal-[a-z]+\.png$/,
+    )
     await level.getByRole('button', { name: '我知道了' }).click()
     await expect(level).toBeHidden()
 
     await mock.scenario('level-message', { kind: 'demotion' })
     await page.reload()
     await expect(level.getByText('降级通知')).toBeVisible()
-    await expect(level.getByText('很遗憾，因您上个月业绩不达标，降级为初级服务大使，还需要继续努力~')).toBeVisible()
+    await expect(
+      level.getByText('很遗憾，因您上个月业绩不达标，降级为初级服务大使，还需要继续努力~'),
+    ).toBeVisible()
     await expect(level.locator('.medal')).toHaveCount(0)
   })
 
