@@ -6,7 +6,7 @@ import { hostSettings } from '@/config'
 import type { UserRecord } from '@/utils/session'
 
 /** The picture shown for a member without an avatar, on the static host. */
-export const DEFAULT_AVATAR = (): string => `${hostSettings().staticBase}mlh/default-avatar.png`
+export const DEFAULT_AVATAR = (): string => hostSettings().pictures.defaultAvatar
 
 export const LOGIN_SCREEN = '/pagesUser/pages/login/phone'
 export const SETTINGS_SCREEN = '/pagesUser/pages/user/setting'

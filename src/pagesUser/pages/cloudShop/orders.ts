@@ -83,3 +83,27 @@ export function stateTone(state: unknown): 'pending' | 'refund' | 'closed' | 'do
   if (value === 6 || value === 9) return 'closed'
   return 'done'
 }
+
+export interface OrderGoods {
+  productId?: number | string
+  imgPath?: string
+  productName?: string
+  salePrice?: number | string
+  productCount?: number | string
+  orderState?: number | string
+}
+
+export interface Order {
+  orderId?: string | number
+  headImage?: string
+  nickname?: string
+  loginName?: string
+  orderState?: number | string
+  orderStateStr?: string
+  subOrderList?: OrderGoods[]
+  orderNo?: string
+  orderTime?: string
+  payPrice?: number | string
+  totalFormulaResult?: number | string
+  profitSuccess?: unknown
+}
