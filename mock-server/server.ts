@@ -20,6 +20,7 @@ import { registerAppPackage } from './backends/app-update'
 import { registerNamedScenarios } from './named-scenarios'
 import { captchaRoutes } from './backends/captcha'
 import { memberControlRoutes } from './backends/members'
+import { registerUploadedPictures, uploadControlRoutes } from './backends/uploads'
 import { flattenHeaders } from './request-log'
 
 declare module 'fastify' {
@@ -106,9 +107,11 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
   await registerBodyParsers(app)
   await app.register(controlRoutes, { prefix: '/__mock' })
   await app.register(memberControlRoutes, { prefix: '/__mock' })
+  await app.register(uploadControlRoutes, { prefix: '/__mock' })
   await app.register(captchaRoutes, { prefix: '/captcha' })
   await registerBackends(app)
   registerImageHosts(app)
+  registerUploadedPictures(app)
   registerAppPackage(app)
   await registerAppHost(app, opts.distDir ?? DEFAULT_DIST_DIR)
 
