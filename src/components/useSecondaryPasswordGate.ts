@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { checkSecondaryPwd, checkSecondaryPwdFunc } from '@/api/member'
+import { checkSecondaryPwd, checkSecondaryPwdFunc } from '@/api/serviceMaster'
 import { showModal, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/host'
 import { SUCCESS_CODE } from '@/utils/gateway'
