@@ -71,9 +71,11 @@ export function useRealname() {
   }
 
   async function addPhoto(slot: PhotoSlot): Promise<void> {
-    const chosen = await uniChooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }).catch(
-      () => null,
-    )
+    const chosen = await uniChooseImage({
+      count: 1,
+      sizeType: ['compressed'],
+      sourceType: ['album', 'camera'],
+    }).catch(() => null)
     const path = chosen?.tempFilePaths?.[0]
     if (!path) return
     showLoading({ title: '上传中', mask: true })
