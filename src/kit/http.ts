@@ -158,10 +158,25 @@ function xhrTransfer(
 }
 
 /**
+ * Files the member chose, by the object URL handed out for them. The app's Content-Security-Policy lets
+ * `fetch` reach no blob: address (connect-src names the hosts only), so a chosen picture is read from here.
+ */
+const chosenFiles = new Map<string, Blob>()
+
+/** A local path for a file the member chose, readable with `readLocalFile`. */
+export function chosenFilePath(file: Blob): string {
+  const path = URL.createObjectURL(file)
+  chosenFiles.set(path, file)
+  return path
+}
+
+/**
  * The contents of a local file path (an object URL of a chosen picture on the web, a file address of the
  * shell). Fails with `{ errMsg }` when it cannot be read.
  */
 export async function readLocalFile(filePath: string): Promise<Blob> {
+  const chosen = chosenFiles.get(filePath)
+  if (chosen) return chosen
   try {
     const response = await fetch(filePath)
     if (!response.ok) throw new Error(String(response.status))

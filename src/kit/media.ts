@@ -7,7 +7,7 @@
 import { callNative, getBridge } from './native/bridge'
 import type { ChooseImageArgs, ChosenImages, NativeFailure } from './native/contract'
 import { downloadPackage } from './appPackage'
-import { downloadFile } from './http'
+import { chosenFilePath, downloadFile } from './http'
 
 export type { ChosenImages }
 
@@ -48,7 +48,7 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
   }
   if (getBridge()) return callNative('media.chooseImage', args)
   const files = await pickFiles(args.count, args.sourceType)
-  const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size }))
+  const tempFiles = files.map((file) => ({ path: chosenFilePath(file), size: file.size }))
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
