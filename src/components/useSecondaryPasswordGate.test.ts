@@ -7,7 +7,11 @@ vi.mock('@/api/serviceMaster', () => api)
 vi.mock('@/kit/feedback', () => ({ showModal: kit.showModal, showToast: kit.showToast }))
 vi.mock('@/kit/host', () => ({ navigateTo: kit.navigateTo }))
 
-import { RESET_SECONDARY_PASSWORD, useSecondaryPasswordGate, WRONG_PASSWORD } from './useSecondaryPasswordGate'
+import {
+  RESET_SECONDARY_PASSWORD,
+  useSecondaryPasswordGate,
+  WRONG_PASSWORD,
+} from './useSecondaryPasswordGate'
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
@@ -25,9 +29,11 @@ describe('the secondary-password gate', () => {
     const gate = useSecondaryPasswordGate(pass)
     gate.text.value = 'left over'
     await gate.start()
-    expect({ open: gate.open.value, passed: pass.mock.calls.length, modal: kit.showModal.mock.calls.length }).toEqual(
-      expected,
-    )
+    expect({
+      open: gate.open.value,
+      passed: pass.mock.calls.length,
+      modal: kit.showModal.mock.calls.length,
+    }).toEqual(expected)
     if (state === 1) expect(gate.text.value).toBe('')
     if (state === 2) expect(kit.navigateTo).toHaveBeenCalledWith({ url: RESET_SECONDARY_PASSWORD })
   })
@@ -48,7 +54,10 @@ describe('the secondary-password gate', () => {
     expect(await gate.confirm()).toBe(true)
     expect(gate.open.value).toBe(false)
     expect(pass).toHaveBeenCalledTimes(1)
-    expect(api.checkSecondaryPwdFunc.mock.calls.map(([sent]) => sent)).toEqual([md5(md5('Zc000000')), md5(md5(''))])
+    expect(api.checkSecondaryPwdFunc.mock.calls.map(([sent]) => sent)).toEqual([
+      md5(md5('Zc000000')),
+      md5(md5('')),
+    ])
   })
 
   it('a failed check keeps the dialog without a toast of its own', async () => {

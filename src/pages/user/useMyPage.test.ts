@@ -29,7 +29,12 @@ import { useMyPage } from './useMyPage'
 
 const member = (cloudData: unknown) => ({
   code: '00000',
-  data: { userCenterInfo: { userId: 100002, nickname: '陈雨桐' }, customerData: {}, haveBusinessAddr: true, cloudData },
+  data: {
+    userCenterInfo: { userId: 100002, nickname: '陈雨桐' },
+    customerData: {},
+    haveBusinessAddr: true,
+    cloudData,
+  },
 })
 
 /** A request the test answers itself. */
