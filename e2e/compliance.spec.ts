@@ -77,9 +77,13 @@ test.describe('the compliance letter', () => {
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
     await expect(letter(page)).toBeVisible()
+    await expect(page.getByText('温馨提示')).toBeHidden()
 
     await confirmButton(page).tap()
     await expect(letter(page)).toBeHidden()
+    // The member's reminders wait behind the letter and show once it is confirmed.
+    await page.getByRole('button', { name: '关闭拒绝', exact: true }).tap()
+    await page.getByRole('button', { name: '稍后处理', exact: true }).tap()
     await page.getByRole('navigation').getByRole('button', { name: '首页' }).tap()
     await expect(screenOf(page, 'pages/index/index')).toBeVisible()
   })

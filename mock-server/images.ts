@@ -101,6 +101,24 @@ export const NAMED_PICTURES: Record<string, string> = {
   '/static-host/images/icon-popup-close.png':
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
     '<path d="M14 14l20 20M34 14L14 34" stroke="#999" stroke-width="3" stroke-linecap="round"/></svg>',
+  // The three pictures of the promotion medal animation.
+  '/img/medal/medal-rays.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="-150 -150 300 300">' +
+    '<g fill="#ffd27a" opacity="0.7">' +
+    Array.from({ length: 12 }, (_, i) => `<path d="M-9-150h18L0 0z" transform="rotate(${i * 30})"/>`).join(
+      '',
+    ) +
+    '</g><circle r="70" fill="#fff3d6" opacity="0.8"/></svg>',
+  '/img/medal/medal-badge.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">' +
+    '<circle cx="90" cy="90" r="84" fill="#ffb347" stroke="#fff" stroke-width="6"/>' +
+    '<circle cx="90" cy="90" r="64" fill="#ff7a2f"/>' +
+    '<path d="M90 44l13 27 30 4-22 21 5 30-26-14-26 14 5-30-22-21 30-4z" fill="#fff6d8"/></svg>',
+  '/img/medal/medal-ribbon.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="220" height="80" viewBox="0 0 220 80">' +
+    '<path d="M0 20h30l-10 20 10 20H0zM220 20h-30l10 20-10 20h30z" fill="#d9481c"/>' +
+    '<rect x="20" y="10" width="180" height="56" rx="10" fill="#ff6427"/>' +
+    '<text x="110" y="47" font-size="26" font-family="sans-serif" fill="#fff" text-anchor="middle">晋升</text></svg>',
 }
 
 async function answerImage(request: FastifyRequest, reply: FastifyReply) {

@@ -14,3 +14,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// The light player's ES build carries no types of its own; they are those of its UMD build.
+declare module 'lottie-web/build/player/esm/lottie_light.min.js' {
+  import lottie from 'lottie-web/build/player/lottie_light'
+  export default lottie
+}

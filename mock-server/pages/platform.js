@@ -34,6 +34,7 @@
       '/complaint/myList': '我的投诉',
       '/global/home': '全球酒店',
       '/newProperty/home': '新资产',
+      '/member/rights': '会员权益说明',
     },
     ruveveze: {
       '/pagesUser/BankCard/cardList': '我的银行卡',

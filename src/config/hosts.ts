@@ -43,6 +43,13 @@ export interface HostSettings {
   captchaBase: string
   /** The app's business id with the captcha vendor: 32 lower-case hexadecimal characters. */
   captchaId: string
+  /** Customer service by phone: the number the settings screen calls, the one the password-reset tips quote. */
+  servicePhones: { platform: string; passwordHelp: string }
+  /**
+   * What the member service compares the secondary password with: the typed text passed through MD5
+   * `rounds` times, each round the lower-case hex text of the one before.
+   */
+  secondaryPasswordDigest: { algorithm: 'md5'; rounds: number }
 }
 
 /** Environments whose hosts are their own; "dev" and "test" borrow theirs. */
@@ -69,6 +76,8 @@ const ids = {
   appStoreHost: 'apps.apple.com',
   siblingPackages: ['com.orbit.mall', 'com.orbit.shop'],
   captchaId: '7f3c2a9e5b1d4c8fa06e2b937d415c0e',
+  servicePhones: { platform: '400-826-9188', passwordHelp: '400-826-9199' },
+  secondaryPasswordDigest: { algorithm: 'md5' as const, rounds: 2 },
 }
 
 export const releaseHosts: HostSettings = {

@@ -50,6 +50,18 @@ describe('member info', () => {
     expect((await prompt()).data).toBeNull()
   })
 
+  it('tells the level change a scenario picks, to whoever asks next', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__mock/scenario',
+      payload: { name: 'level-message', kind: 'demotion' },
+    })
+    const sid = await c.session(FREE)
+    const prompt = () => c.gateway('/kve-member/user-api/m/service-master/message-prompt', sid)
+    expect((await prompt()).data).toMatchObject({ type: 2, levelChangeDesc: '初级服务大使，' })
+    expect((await prompt()).data).toBeNull()
+  })
+
   it('clears the invitation when the member rejects it', async () => {
     const sid = await c.session(OWNER)
     const invite = () => c.gateway('/kve-member/v1/invite-bind/bind-invite-list-is-show', sid)
@@ -282,6 +294,14 @@ describe('configuration of the My page', () => {
         { name: '云店订单', path: '/pagesUser/pages/cloudShop/orderList', icon: expect.any(String) },
       ]),
     })
+    // One entry is a page of the platform, under the other loopback name and the same environment.
+    const peer = await app.inject({
+      url: '/env/dev/nr/kvz-admin-api/v1/app-api/config/listHomeLabel',
+      headers: { host: '127.0.0.1:5550' },
+    })
+    expect(peer.json().data).toContainEqual(
+      expect.objectContaining({ path: 'http://localhost:5550/env/dev/m/html/home/#/member/rights' }),
+    )
     const display = (
       await app.inject({
         url: '/nr/kvz-admin-api/v1/app-api/rights-account/relation/common/display',

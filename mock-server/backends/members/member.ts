@@ -3,7 +3,8 @@ import { gatewayFail, gatewayOk } from '../../envelopes'
 import type { BackendModule } from '../types'
 import { CODES, MESSAGES, codeRefusal } from './messages'
 import { fieldOf, sessionExpired, sessionMember, textField } from './request-fields'
-import type { Binding, MemberAccount } from './seed'
+import type { Scenario } from '../../scenarios'
+import { DEMOTION, PROMOTION, type Binding, type MemberAccount } from './seed'
 import { memberStore, secondaryPasswordDigest } from './store'
 
 /** What check-pwd-set answers: ask for the password, none is set, or the assets page opens without one. */
@@ -64,8 +65,11 @@ export const memberInfoModule: BackendModule = async (app) => {
     return gatewayOk(null, '已拒绝全部邀请')
   })
 
-  // A level change is told once.
+  // A level change is told once. The scenario `level-message` ({kind: "promotion" | "demotion"}) tells
+  // the next member who asks, whatever their own message.
   signedIn('/kve-member/user-api/m/service-master/message-prompt', (m) => {
+    const scenario = app.mock.scenarios.consume<Scenario & { kind?: string }>('level-message')
+    if (scenario) return gatewayOk({ ...(scenario.kind === 'demotion' ? DEMOTION : PROMOTION) })
     const message = m.levelMessage
     m.levelMessage = null
     return gatewayOk(message ? { ...message } : null)

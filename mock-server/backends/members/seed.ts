@@ -103,6 +103,13 @@ export interface MemberAccount {
 export const SEEDED_PASSWORD = 'Mlh12345'
 
 const NO_INVITE = { show: false, content: '' }
+
+export const PROMOTION: LevelMessage = {
+  type: 1,
+  serveType: '高级服务大使',
+  levelChangeDesc: '您已晋升为高级服务大使',
+}
+export const DEMOTION: LevelMessage = { type: 2, serveType: '服务大使', levelChangeDesc: '初级服务大使，' }
 const NO_CONTRIBUTION: ContributionTotals = {
   userTotalContribute: 0,
   totalContribute: 0,
@@ -263,7 +270,7 @@ export function seedMembers(): MemberAccount[] {
       customerData: { customerCount: 342, newCustomerCount: 11 },
       haveBusinessAddr: true,
       assetSwitch: 0,
-      levelMessage: { type: 1, serveType: '高级服务大使', levelChangeDesc: '您已晋升为高级服务大使' },
+      levelMessage: { ...PROMOTION },
       broker: verified('王建国', '41010219780921531X'),
       contribution: { userTotalContribute: 56210, totalContribute: 54800, totalQuasiContribution: 1410 },
       contributionRecords: { contribute: 12, quasi: 0 },
@@ -313,7 +320,7 @@ export function seedMembers(): MemberAccount[] {
         serviceMasterStatus: 5,
         registerTime: '2022-02-14 12:45:00',
       }),
-      levelMessage: { type: 2, serveType: '服务大使', levelChangeDesc: '初级服务大使，' },
+      levelMessage: { ...DEMOTION },
       customerData: { customerCount: 41, newCustomerCount: 2 },
     }),
   ]

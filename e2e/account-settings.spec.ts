@@ -1,0 +1,220 @@
+import { createHash } from 'node:crypto'
+import type { Page } from '@playwright/test'
+import { expect, openApp, signIn, test } from './fixtures'
+
+const SETTINGS = 'pagesUser/pages/user/setting'
+const SECURITY = 'pagesUser/pages/user/accountsecurity'
+const PASSWORD = 'pagesUser/pages/user/changepassword'
+const CANCEL = 'pagesUser/pages/user/cancelAccount'
+const MY = 'pages/user/index'
+const LOGIN = 'pagesUser/pages/login/phone'
+
+const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
+const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+
+/** Opens a screen on top of the My page, as a member reaches it. */
+async function openFromMyPage(page: Page, phone: string, path: string): Promise<void> {
+  await signIn(page, phone)
+  await openApp(page, MY)
+  await page.evaluate((url) => (location.hash = `#/${url}`), path)
+  await expect(screen(page, path.split('?')[0])).toBeVisible()
+}
+
+test.describe('settings', () => {
+  test('shows the rows of the member, signs out, keeps the recommendation switch across a restart', async ({
+    page,
+  }) => {
+    await openFromMyPage(page, '13800000002', SETTINGS)
+    const settings = screen(page, SETTINGS)
+    await expect(settings.getByText('我的服务大使')).toBeVisible()
+    await expect(settings.getByText('我的云猫')).toHaveCount(0)
+    await expect(settings.getByText('V 1.5.4')).toBeVisible()
+    await expect(settings.getByText('调试开发')).toBeVisible()
+
+    const recommend = settings.getByRole('switch', { name: '个性化内容推荐' })
+    await expect(recommend).toHaveAttribute('aria-checked', 'false')
+    await recommend.click()
+    await expect(recommend).toHaveAttribute('aria-checked', 'true')
+
+    await settings.getByRole('button', { name: '退出登录' }).click()
+    const confirm = dialog(page, '确定退出登录吗？')
+    await confirm.getByRole('button', { name: '取消' }).click()
+    await expect(settings).toBeVisible()
+    await settings.getByRole('button', { name: '退出登录' }).click()
+    await confirm.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page, MY).getByText('点击登录')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('sid'))).toBeNull()
+
+    // The switch is the device's: it stays on after a restart, signed in or not.
+    await page.evaluate((url) => (location.hash = `#/${url}`), SETTINGS)
+    await page.reload()
+    await expect(screen(page, SETTINGS).getByRole('switch', { name: '个性化内容推荐' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    )
+  })
+
+  test('places the compliance letter row before the version when a letter is in force', async ({
+    page,
+    mock,
+  }) => {
+    await mock.scenario('compliance', { kind: 'signed' })
+    await openFromMyPage(page, '13800000001', SETTINGS)
+    const rows = screen(page, SETTINGS).locator('.van-cell__title')
+    await expect(rows.filter({ hasText: '合规告知函' })).toBeVisible()
+    const titles = await rows.allTextContents()
+    expect(titles.slice(titles.indexOf('用户协议'), titles.indexOf('当前版本') + 1)).toEqual([
+      '用户协议',
+      '合规告知函',
+      '当前版本',
+    ])
+  })
+})
+
+test.describe('passwords', () => {
+  test('a member changes the login password and signs in with the new one', async ({ page }) => {
+    await openFromMyPage(page, '13800000001', SECURITY)
+    await screen(page, SECURITY).getByText('修改密码').click()
+    await screen(page, 'pagesUser/pages/user/resetpassword').getByText('登录密码修改').click()
+    const form = screen(page, PASSWORD)
+    const confirm = form.getByRole('button', { name: '确认' })
+    await form.getByPlaceholder('请输入原密码').fill('Wrong123')
+    await form.getByPlaceholder('请输入新密码').fill('Spring2027')
+    await form.getByPlaceholder('请再次输入密码').fill('Spring202')
+    await expect(confirm).toBeDisabled()
+    await form.getByPlaceholder('请再次输入密码').fill('Spring2027')
+    await confirm.click()
+    await expect(toast(page, '原密码错误!')).toBeVisible()
+
+    await form.getByPlaceholder('请输入原密码').fill('Mlh12345')
+    await confirm.click()
+    await expect(toast(page, '密码修改成功!')).toBeVisible()
+    await expect(screen(page, 'pagesUser/pages/user/resetpassword')).toBeVisible()
+
+    // Signed out, the new password signs in.
+    await page.evaluate(() => localStorage.clear())
+    await page.evaluate((url) => (location.hash = `#/${url}`), LOGIN)
+    const login = screen(page, LOGIN)
+    await login.getByRole('button', { name: '账号密码登录' }).tap()
+    await login.getByPlaceholder('请输入手机号码').fill('13800000001')
+    await login.getByPlaceholder('请输入密码').fill('Spring2027')
+    await login.getByRole('checkbox').tap()
+    await login.getByRole('button', { name: '登录', exact: true }).tap()
+    await expect(login).toHaveCount(0)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').userId)).toBe(
+      100001,
+    )
+  })
+
+  test('the secondary password is reset by SMS and then opens the assets', async ({ page, mock }) => {
+    await openFromMyPage(page, '13800000002', `${PASSWORD}?type=3`)
+    const form = screen(page, PASSWORD)
+    await expect(form.getByPlaceholder('请输入手机号')).toHaveValue('138****0002')
+    await expect(form.getByText('3.如果您长时间收不到短信可以尝试致电客服电话：400-826-9199')).toBeVisible()
+
+    await form.getByPlaceholder('请输入新密码(字母+数字8-20位)').fill('abcdefgh')
+    await form.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '密码应为8~20位且包含字母和数字')).toBeVisible()
+
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(form.getByRole('button', { name: /^\d+秒后重新发送$/ })).toBeVisible()
+    const code = await mock.sms('13800000002')
+    await form.getByPlaceholder('请输入验证码').fill(code!)
+    await form.getByPlaceholder('请输入新密码(字母+数字8-20位)').fill('New#pass2026')
+    await form.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '二级密码重置成功!')).toBeVisible()
+
+    const my = screen(page, MY)
+    await expect(my).toBeVisible()
+    await page.getByRole('button', { name: '关闭拒绝', exact: true }).click()
+    await page.getByRole('button', { name: '稍后处理', exact: true }).click()
+    await my.getByRole('button', { name: '资产', exact: true }).click()
+    const prompt = dialog(page, '请输入二级密码')
+    await prompt.getByPlaceholder('请输入二级密码').fill('New#pass2026')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await expect(
+      page.frameLocator('iframe.kit-webview').getByRole('heading', { name: '我的资产' }),
+    ).toBeVisible()
+    const [check] = await mock.requests({ role: 'gateway', path: '/check-pwd/get' })
+    expect(check.query.secPwd).toBe(md5(md5('New#pass2026')))
+  })
+})
+
+test.describe('account security and cancellation', () => {
+  test('shows the verification state and cancels a verified account with its session', async ({
+    page,
+    mock,
+  }) => {
+    await openFromMyPage(page, '15800000005', SECURITY)
+    const security = screen(page, SECURITY)
+    await expect(security.getByText('已认证')).toBeVisible()
+    await security.getByText('注销账号').click()
+
+    const cancel = screen(page, CANCEL)
+    await expect(cancel.getByText('账户注销后，将放弃以下资产和权益')).toBeVisible()
+    await cancel.getByRole('button', { name: '下一步' }).click()
+    await expect(cancel.getByText('沐岚汇账户注销须知')).toBeVisible()
+    await cancel.getByRole('button', { name: '返回' }).click()
+    await expect(cancel.getByText('账户注销后，将放弃以下资产和权益')).toBeVisible()
+    await cancel.getByRole('button', { name: '下一步' }).click()
+    await cancel.getByRole('button', { name: '继续申请' }).click()
+
+    // No confirmation: the request goes at once and the session is cleared.
+    await expect(security).toBeVisible()
+    expect(await mock.requests({ role: 'gateway', path: '/account/delete' })).toHaveLength(1)
+    expect(await page.evaluate(() => localStorage.getItem('sid'))).toBeNull()
+  })
+
+  test('a refused cancellation keeps the session and the second step', async ({ page }) => {
+    await openFromMyPage(page, '13800000001', CANCEL)
+    const cancel = screen(page, CANCEL)
+    await cancel.getByRole('button', { name: '下一步' }).click()
+    await cancel.getByRole('button', { name: '继续申请' }).click()
+    await expect(toast(page, '账户未完成实名认证，暂无法注销')).toBeVisible()
+    await expect(cancel.getByText('沐岚汇账户注销须知')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('sid'))).not.toBeNull()
+  })
+})
+
+test.describe('bindings', () => {
+  test('a member requests to unbind the cloud cat and withdraws the request', async ({ page, mock }) => {
+    await openFromMyPage(page, '13800000001', 'pagesUser/pages/user/myCloudMall')
+    const binding = screen(page, 'pagesUser/pages/user/myCloudMall')
+    await expect(binding.getByText('微信号:yutong-chen88')).toBeVisible()
+    await expect(binding.getByText('联系电话:13800000002')).toBeVisible()
+    await binding.getByRole('button', { name: '申请解绑' }).click()
+    await expect(page.getByText('72小时内可撤销申请')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '解绑申请已提交')).toBeVisible()
+
+    const revoke = binding.getByRole('button', { name: '撤销解绑申请（解绑申请处理中）' })
+    await expect(revoke).toBeVisible()
+    await expect(binding.getByRole('button', { name: '申请解绑' })).toHaveCount(0)
+    await revoke.click()
+    await expect(toast(page, '撤销成功')).toBeVisible()
+    await expect(binding.getByRole('button', { name: '申请解绑' })).toBeVisible()
+    expect(await mock.requests({ path: '/rl/unbind/revokeLp' })).toHaveLength(1)
+  })
+
+  test('a refused unbinding tells the backend message', async ({ page, mock }) => {
+    await mock.scenario('fault', {
+      path: '/rl/unbind/unbindCrm',
+      status: 200,
+      body: {
+        code: 'A0500',
+        msg: '当前绑定关系暂不支持解绑',
+        message: '当前绑定关系暂不支持解绑',
+        data: null,
+      },
+    })
+    await openFromMyPage(page, '13800000002', 'pagesUser/pages/user/myservers')
+    const binding = screen(page, 'pagesUser/pages/user/myservers')
+    await expect(binding.getByText('王建国')).toBeVisible()
+    await binding.getByRole('button', { name: '申请解绑' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '当前绑定关系暂不支持解绑')).toBeVisible()
+    await expect(page.getByText('72小时内可撤销申请')).toBeVisible()
+  })
+})

@@ -1,0 +1,202 @@
+import { createHash } from 'node:crypto'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, signIn, test } from './fixtures'
+
+const MY = 'pages/user/index'
+const LOGIN = 'pagesUser/pages/login/phone'
+const MEMBERS = {
+  free: '13800000001', // 林小满: no secondary password, not verified
+  owner: '13800000002', // 陈雨桐: cloud-shop owner, secondary password Zc135790, invitation, pending signature
+  ambassador: '13800000003', // 王建国: assets open without a password, a promotion
+}
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex')
+const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
+const myPage = (page: Page) => screen(page, MY)
+const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
+
+/** Closes the reminders a member may get on showing the tab. */
+async function dismissReminders(page: Page, ...buttons: string[]): Promise<void> {
+  for (const name of buttons) {
+    const button = page.getByRole('button', { name, exact: true })
+    await button.click()
+    await expect(button).toBeHidden()
+  }
+}
+
+async function openMyPage(page: Page, phone: string): Promise<Locator> {
+  await signIn(page, phone)
+  await openApp(page, MY)
+  return myPage(page)
+}
+
+test.describe('the My page of a member who is not signed in', () => {
+  test('sends every asset entry and the settings icon to the login screen', async ({ page }) => {
+    await openApp(page, MY)
+    const my = myPage(page)
+    await expect(my.getByText('点击登录')).toBeVisible()
+    await expect(my.getByText('我的云店')).toHaveCount(0)
+    for (const name of ['资产', '服务大使', '贡献值', '消费劵', '设置', '点击登录']) {
+      await my.getByRole('button', { name, exact: true }).click()
+      await expect(screen(page, LOGIN).getByText('提示：未注册过的手机号登录时将自动注册')).toBeVisible()
+      await page.goBack()
+      await expect(my).toBeVisible()
+    }
+  })
+})
+
+test.describe('the My page of a signed-in member', () => {
+  for (const [phone, name, tags] of [
+    ['13800000001', '林小满', ['免费会员']],
+    ['13800000002', '陈雨桐', ['云店', '云猫', '35%']],
+    ['13800000003', '王建国', ['云店/高级云店']],
+    ['15800000004', '赵可欣', ['云店']],
+    ['15800000005', '周子墨', ['云店/云店合伙人']],
+  ] as const) {
+    test(`${name} sees the role tags ${tags.join(' ')}`, async ({ page }) => {
+      const my = await openMyPage(page, phone)
+      await expect(my.getByRole('button', { name })).toBeVisible()
+      await expect(my.locator('.user-header__tag')).toHaveText([...tags])
+    })
+  }
+
+  test('the secondary-password gate: a wrong password keeps the dialog, the right one opens the assets', async ({
+    page,
+    mock,
+  }) => {
+    const my = await openMyPage(page, MEMBERS.owner)
+    await dismissReminders(page, '关闭拒绝', '稍后处理')
+    await my.getByRole('button', { name: '资产', exact: true }).click()
+    const prompt = dialog(page, '请输入二级密码')
+    await prompt.getByPlaceholder('请输入二级密码').fill('Zc000000')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '二级密码错误!')).toBeVisible()
+    await expect(prompt.getByPlaceholder('请输入二级密码')).toHaveValue('Zc000000')
+
+    await prompt.getByPlaceholder('请输入二级密码').fill('Zc135790')
+    await prompt.getByRole('button', { name: '确认' }).click()
+    await expect(prompt).toBeHidden()
+    await expect(
+      page.frameLocator('iframe.kit-webview').getByRole('heading', { name: '我的资产' }),
+    ).toBeVisible()
+    const checks = await mock.requests({ role: 'gateway', path: '/check-pwd/get' })
+    // The member service gets the digest, never the password.
+    expect(checks.map((r) => r.query.secPwd)).toEqual([md5(md5('Zc000000')), md5(md5('Zc135790'))])
+  })
+
+  test('without a secondary password the gate leads to its reset', async ({ page }) => {
+    const my = await openMyPage(page, MEMBERS.free)
+    await my.getByRole('button', { name: '资产', exact: true }).click()
+    const modal = dialog(page, '您还没有设置二级密码')
+    await expect(modal.getByText('提示')).toBeVisible()
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(screen(page, 'pagesUser/pages/user/changepassword').getByText('提示信息')).toBeVisible()
+  })
+
+  test('a member who needs no secondary password goes straight to the assets', async ({ page }) => {
+    const my = await openMyPage(page, MEMBERS.ambassador)
+    await dismissReminders(page, '我知道了')
+    await my.getByRole('button', { name: '资产', exact: true }).click()
+    await expect(
+      page.frameLocator('iframe.kit-webview').getByRole('heading', { name: '我的资产' }),
+    ).toBeVisible()
+    await expect(dialog(page, '请输入二级密码')).toHaveCount(0)
+  })
+
+  test('a cloud-shop owner switches periods and the figures change, each with its explanation', async ({
+    page,
+    mock,
+  }) => {
+    const my = await openMyPage(page, MEMBERS.owner)
+    await dismissReminders(page, '关闭拒绝', '稍后处理')
+    const sales = my.locator('[data-figure="salesPerformance"]')
+    await expect(sales).toContainText('1286.50')
+    await my.getByRole('tab', { name: '昨日' }).click()
+    await expect(sales).toContainText('2390.00')
+    await my.getByRole('tab', { name: '全部' }).click()
+    await expect(sales).toContainText('38.65万')
+    const types = (await mock.requests({ role: 'gateway', path: '/cloudStorePerformance' })).map(
+      (r) => r.query.type,
+    )
+    expect(types).toEqual(['1', '2', '0'])
+
+    await my.locator('[data-figure="shareEarning"]').click()
+    await expect(dialog(page, '我的顾客购买商品后产生的收益总额').getByText('提示')).toBeVisible()
+  })
+
+  test('a configured web entry opens in the web view with the session; a screen entry opens its screen', async ({
+    page,
+  }) => {
+    const my = await openMyPage(page, MEMBERS.owner)
+    await dismissReminders(page, '关闭拒绝', '稍后处理')
+    await my.getByRole('button', { name: '会员权益说明' }).click()
+    const frame = page.frameLocator('iframe.kit-webview')
+    await expect(frame.getByRole('heading', { name: '会员权益说明' })).toBeVisible()
+    expect(await page.locator('iframe.kit-webview').getAttribute('src')).toMatch(
+      /#\/member\/rights\?sid=[0-9a-f]{32}$/,
+    )
+    await page.goBack()
+    // Each showing asks again for the pending signatures; the invitation has been refused.
+    await dismissReminders(page, '稍后处理')
+    await my.getByRole('button', { name: '账号与安全' }).click()
+    await expect(screen(page, 'pagesUser/pages/user/accountsecurity').getByText('实名信息')).toBeVisible()
+  })
+
+  test('the invitation: "关闭拒绝" refuses it, "立即查看" opens the binding screen', async ({
+    page,
+    mock,
+  }) => {
+    const my = await openMyPage(page, MEMBERS.owner)
+    const invitation = page.locator('.reminder', { hasText: '温馨提示' })
+    await expect(invitation.getByText('服务大使王建国邀请您的云店加入其服务区域')).toBeVisible()
+    await invitation.getByRole('button', { name: '立即查看' }).click()
+    await expect(screen(page, 'pagesUser/pages/distribution/bind')).toBeVisible()
+    await page.goBack()
+    await expect(my).toBeVisible()
+    // Still invited: the next showing asks again.
+    await invitation.getByRole('button', { name: '关闭拒绝' }).click()
+    await expect(invitation).toBeHidden()
+    await expect.poll(async () => (await mock.requests({ path: '/invite-bind/reject-all' })).length).toBe(1)
+  })
+
+  test('the pending-signature reminder opens the records to sign', async ({ page }) => {
+    await openMyPage(page, MEMBERS.owner)
+    await dismissReminders(page, '关闭拒绝')
+    const reminder = page.locator('.reminder', { hasText: '待签署提醒' })
+    await expect(reminder.getByText('您有待签署的权益变更申请')).toBeVisible()
+    await reminder.getByRole('button', { name: '立即查看' }).click()
+    await expect(reminder).toBeHidden()
+    expect(await page.locator('iframe.kit-webview').getAttribute('src')).toContain(
+      'pagesUser/pages/rightChange/record?tab=sign&sid=',
+    )
+  })
+
+  test('a promotion shows the animated medal; a demotion its notice', async ({ page, mock }) => {
+    await openMyPage(page, MEMBERS.ambassador)
+    const level = page.locator('.level')
+    await expect(level.getByText('恭喜您')).toBeVisible()
+    await expect(level.getByText('您已晋升为高级服务大使')).toBeVisible()
+    await expect(level.locator('.medal svg')).toHaveCount(1)
+    await expect(level.locator('.medal svg image').first()).toHaveAttribute(
+      'href',
+      /\/img\/medal\/medal-[a-z]+\.png$/,
+    )
+    await level.getByRole('button', { name: '我知道了' }).click()
+    await expect(level).toBeHidden()
+
+    await mock.scenario('level-message', { kind: 'demotion' })
+    await page.reload()
+    await expect(level.getByText('降级通知')).toBeVisible()
+    await expect(
+      level.getByText('很遗憾，因您上个月业绩不达标，降级为初级服务大使，还需要继续努力~'),
+    ).toBeVisible()
+    await expect(level.locator('.medal')).toHaveCount(0)
+  })
+
+  test('a tap on the name of a signed-in member opens account and security', async ({ page }) => {
+    const my = await openMyPage(page, MEMBERS.free)
+    await my.getByRole('button', { name: '林小满' }).click()
+    await expect(screen(page, 'pagesUser/pages/user/accountsecurity').getByText('未认证')).toBeVisible()
+  })
+})

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { useUserStore } from '@/store/user'
+
+const api = vi.hoisted(() => ({
+  getMemberInfo: vi.fn(),
+  cloudStorePerformance: vi.fn(),
+  getSignTodo: vi.fn(),
+  closeInviteInfo: vi.fn(),
+  quiet: () => Promise.resolve({ code: '00000', data: null }),
+}))
+
+vi.mock('@/api/member', () => ({
+  getMemberInfo: api.getMemberInfo,
+  cloudStorePerformance: api.cloudStorePerformance,
+  closeInviteInfo: api.closeInviteInfo,
+  geteEtryConfig: api.quiet,
+  getMyRole: () => Promise.resolve({ code: '00000', data: { assetSwitch: 0 } }),
+  getInviteInfo: () => Promise.resolve({ code: '00000', data: { show: true, content: '邀请' } }),
+  getUpgradeInfo: api.quiet,
+  getModuleConfig: () => Promise.resolve({ state: 1, data: [{ name: '云店订单', path: '/x' }] }),
+  getHomeConfig: () => Promise.resolve({ state: 1, data: { swRankContributionList: [] } }),
+}))
+vi.mock('@/api/rightChange', () => ({ getSignTodo: api.getSignTodo }))
+vi.mock('@/kit/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+
+import { useMyPage } from './useMyPage'
+
+const member = (cloudData: unknown) => ({
+  code: '00000',
+  data: {
+    userCenterInfo: { userId: 100002, nickname: '陈雨桐' },
+    customerData: {},
+    haveBusinessAddr: true,
+    cloudData,
+  },
+})
+
+/** A request the test answers itself. */
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  api.getSignTodo.mockResolvedValue({ state: 1, data: [] })
+  api.closeInviteInfo.mockResolvedValue({ code: '00000' })
+})
+
+describe('the My page state', () => {
+  it('an expired session empties the user state; an answer asking for sign-in marks it', async () => {
+    const user = useUserStore()
+    user.SET_TOKEN('T')
+    user.SET_USERINFO({ userId: 1 })
+    api.getMemberInfo.mockRejectedValueOnce({ code: 'A0230', msg: '登录已过期' })
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    expect(user.token).toBe('')
+    expect(user.userRecord).toEqual({})
+
+    api.getMemberInfo.mockRejectedValueOnce({ code: 'B1', state: 3 })
+    page.show()
+    await flushPromises()
+    expect(page.needLogin.value).toBe(true)
+  })
+
+  it('shows the figures of the latest period asked for, whatever order the answers come in', async () => {
+    const user = useUserStore()
+    user.SET_USERINFO({ userId: 100002 })
+    const today = deferred<unknown>()
+    const yesterday = deferred<unknown>()
+    api.getMemberInfo.mockResolvedValue(member({ cloudStoreId: 'CS1' }))
+    api.cloudStorePerformance.mockReturnValueOnce(today.promise).mockReturnValueOnce(yesterday.promise)
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    page.selectPeriod(2)
+    expect(api.cloudStorePerformance.mock.calls.map(([fields]) => fields)).toEqual([{ type: 1 }, { type: 2 }])
+    yesterday.resolve({ code: '00000', data: { cloudStorePerformance: { salesPerformance: 2390 } } })
+    await flushPromises()
+    today.resolve({ code: '00000', data: { cloudStorePerformance: { salesPerformance: 1286.5 } } })
+    await flushPromises()
+    expect(page.figures.value.salesPerformance).toBe(2390)
+  })
+
+  it('a failed pending-signature query raises no reminder; the invitation is refused at once', async () => {
+    const user = useUserStore()
+    user.SET_USERINFO({ userId: 100002 })
+    api.getMemberInfo.mockResolvedValue(member(null))
+    api.getSignTodo.mockRejectedValue(undefined)
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    expect(page.signTodo.value).toBe(false)
+    expect(page.invite.value).toEqual({ show: true, content: '邀请' })
+    expect(page.figures.value.salesPerformance).toBe('')
+    expect(page.entries.value).toEqual([{ name: '云店订单', path: '/x' }])
+
+    page.rejectInvite()
+    expect(page.invite.value.show).toBe(false)
+    expect(api.closeInviteInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a member without a user id loads no entries, banners or reminders', async () => {
+    api.getMemberInfo.mockRejectedValue({ code: 'A0230' })
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    expect(api.getSignTodo).not.toHaveBeenCalled()
+    expect(page.entries.value).toEqual([])
+  })
+})
