@@ -16,10 +16,13 @@ async function openDashboard(page: Page): Promise<void> {
 
 test.describe('ambassador dashboard', () => {
   // The My page with its "服务大使" entry is built on another branch; this runs once both are merged.
-  test.fixme('the ambassador opens 服务大使 from the My tab and lands on the dashboard', async ({ page }) => {
+  test('the ambassador opens 服务大使 from the My tab and lands on the dashboard', async ({ page }) => {
     await signIn(page, AMBASSADOR)
     await openApp(page, 'pages/user/index')
-    await page.locator('[data-page="pages/user/index"]').getByText('服务大使', { exact: true }).click()
+    const myPage = page.locator('[data-page="pages/user/index"]')
+    // This member has a promotion to hear about first.
+    await myPage.getByRole('button', { name: '我知道了' }).click()
+    await myPage.getByRole('button', { name: '服务大使', exact: true }).click()
     await expect(dashboard(page).getByText('ID 100003')).toBeVisible()
     await expect(owners(page)).toHaveCount(30)
   })
