@@ -20,6 +20,7 @@ import {
   realNameOf,
   sourceRefusal,
   targetRefusal,
+  timeText,
   type Application,
   type Attachment,
   type ReasonType,
@@ -37,6 +38,8 @@ import {
  */
 
 export const ENTRY_SCENARIO = 'right-change-entry'
+const ENTRY_OPEN_DAYS = 90
+const DAY_MS = 24 * 60 * 60 * 1000
 const P = '/app-api/asset-change'
 
 interface EntryScenario extends Scenario {
@@ -120,7 +123,8 @@ export const rightChange: BackendModule = async (app) => {
         : (refusal ?? ''),
       blockReason: unfinished ? 'IN_PROGRESS' : refusal ? 'NOT_QUALIFIED' : '',
       unfinishedApply: unfinished ? { applyId: unfinished.applyId } : null,
-      entryEndTime: '2026-12-31 23:59:59',
+      // Ahead of the server's clock, so that the entry stays open whenever the mock runs.
+      entryEndTime: timeText(Date.now() + ENTRY_OPEN_DAYS * DAY_MS),
       inWhitelist: false,
       realName: member.user.identityVerifyStatus === 2,
       transferAgreementUrl: documentUrl(request, TEMPLATE_FILES.transferAgreement),

@@ -1,0 +1,122 @@
+import type { Browser, FrameLocator, Locator, Page, TestInfo } from '@playwright/test'
+import { solveCaptcha } from './captcha'
+import { expect, openApp, signIn, type MockControl } from './fixtures'
+
+/** The seeded members the rights-change tests use (see mock-server/README.md). */
+export const MEMBERS = {
+  /** 陈雨桐: verified, may apply; a rejected (1001), an approved (1000) and a cancelled (1002) application. */
+  applicant: '13800000002',
+  /** 王建国: verified 高级云店, a receiver who may receive. */
+  receiver: '13800000003',
+  /** 赵可欣: may apply (创客 and above) but not verified. */
+  unverified: '15800000004',
+  /** 孙悦: has an application (1003) waiting for 陈雨桐's signature. */
+  waiting: '18600000006',
+} as const
+
+export const RC = 'pagesUser/pages/rightChange'
+
+export const screen = (page: Page, name: string): Locator => page.locator(`[data-page="${RC}/${name}"]`)
+
+/** The newest toast with the text (an earlier one may still be fading out). */
+export const toast = (page: Page, text: string | RegExp): Locator =>
+  page.locator('.van-toast').filter({ hasText: text }).last()
+
+export const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name })
+
+/** The rights-change part of the mock's control API. */
+export async function control<T = Record<string, unknown>>(
+  page: Page,
+  path: 'apply' | 'drive' | 'sign',
+  data: Record<string, unknown>,
+): Promise<T> {
+  const response = await page.request.post(`/__mock/right-change/${path}`, { data })
+  expect(response.ok(), await response.text()).toBe(true)
+  return (await response.json()) as T
+}
+
+/** A small real picture, for the file chooser. */
+export function picture(name: string): { name: string; mimeType: string; buffer: Buffer } {
+  const png =
+    'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR42mP4n6JOFcQwatCoQaMGjRo0atCoQQNvEAAcvHauLYOpvAAAAABJRU5ErkJggg=='
+  return { name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
+}
+
+/** Taps an add box and picks the pictures in the browser's file chooser. */
+export async function choosePictures(page: Page, addBox: Locator, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await addBox.tap()
+  await (await chooser).setFiles(names.map(picture))
+}
+
+/**
+ * Step 1 as a member fills it: the reason, the receiving account, the code button with the captcha,
+ * the code read from the mock's outbox, then "下一步".
+ */
+export async function fillStep1(
+  page: Page,
+  mock: MockControl,
+  options: { reason: '直系亲属' | '本人账号' | '其他原因'; target: string; otherReason?: string },
+): Promise<void> {
+  const step1 = screen(page, 'step1')
+  await step1.getByRole('button', { name: /变更理由/ }).tap()
+  await page.getByRole('button', { name: options.reason, exact: true }).tap()
+  if (options.otherReason)
+    await step1.getByPlaceholder('请说明变更的具体原因（5-200字）').fill(options.otherReason)
+  await step1.getByPlaceholder('请输入', { exact: true }).fill(options.target)
+  await step1.getByRole('button', { name: '获取验证码' }).tap()
+  await solveCaptcha(page)
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(step1.getByRole('button', { name: /^\d+s后重试$/ })).toBeVisible()
+  const code = await mock.sms(options.target)
+  expect(code).toMatch(/^\d{6}$/)
+  await step1.getByPlaceholder('请输入验证码').fill(code!)
+  await step1.getByRole('button', { name: '下一步' }).tap()
+}
+
+/** The signing page inside the web view (another origin): read, agree, sign, and back to the app. */
+export async function signOnSigningPage(page: Page): Promise<void> {
+  const frame: FrameLocator = page.frameLocator('iframe.kit-webview')
+  await expect(frame.getByRole('heading', { name: '权益转让协议' }).last()).toBeVisible()
+  // click(), not tap(): touch input into a frame of another origin differs between Chromium builds.
+  await frame.getByRole('checkbox').click()
+  await frame.getByRole('button', { name: '确认签署' }).click()
+  await expect(frame.getByRole('status')).toHaveText('签署成功')
+  await frame.getByRole('button', { name: '返回沐岚汇' }).click()
+}
+
+/**
+ * A second member on their own phone: a fresh browser context like the test's, signed in as `phone`,
+ * opened at `path`. Errors its page reports fail the test as the fixture's do.
+ */
+export async function secondMember(
+  browser: Browser,
+  testInfo: TestInfo,
+  baseURL: string,
+  phone: string,
+  path: string,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, userAgent } = testInfo.project.use
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    userAgent,
+    baseURL,
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+  page.on('pageerror', (e) => void errors.push(e.message))
+  await signIn(page, phone)
+  await openApp(page, path)
+  return {
+    page,
+    close: async () => {
+      await context.close()
+      expect(errors, `errors reported by the page of ${phone}`).toEqual([])
+    },
+  }
+}
