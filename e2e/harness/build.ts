@@ -47,9 +47,10 @@ async function buildPage(name: string): Promise<Files> {
 
 /**
  * Opens the harness page `name` (e2e/harness/<name>.html) in the page, on the app's origin, so the app's
- * storage (a session written by `signIn`) and its hosts apply. Built once per worker.
+ * storage (a session written by `signIn`) and its hosts apply; `hash` is handed to the page. Built once
+ * per worker.
  */
-export async function openHarness(page: Page, name: string): Promise<void> {
+export async function openHarness(page: Page, name: string, hash = ''): Promise<void> {
   if (!built.has(name)) built.set(name, buildPage(name))
   const files = await built.get(name)!
   await page.route(`**${SERVED_AT}**`, async (route) => {
@@ -65,6 +66,6 @@ export async function openHarness(page: Page, name: string): Promise<void> {
       body: typeof body === 'string' ? body : Buffer.from(body),
     })
   })
-  await page.goto(`${SERVED_AT}e2e/harness/${name}.html`)
+  await page.goto(`${SERVED_AT}e2e/harness/${name}.html${hash}`)
   await page.waitForFunction(() => 'harness' in window)
 }
