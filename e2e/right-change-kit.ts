@@ -18,9 +18,28 @@ export const RC = 'pagesUser/pages/rightChange'
 
 export const screen = (page: Page, name: string): Locator => page.locator(`[data-page="${RC}/${name}"]`)
 
+/** From the entry through the statement to step 1, as a member starts an application. */
+export async function startApplication(page: Page): Promise<void> {
+  await screen(page, 'index').getByRole('button', { name: '权益变更申请' }).tap()
+  await dialog(page, '《账号确权与权益归集声明》').getByRole('button', { name: '确认' }).tap()
+  await expect(screen(page, 'step1').getByText('填写变更信息')).toBeVisible()
+}
+
+/** The request bodies the app sent to a rights-change endpoint ("apply", "apply/resubmit" ...). */
+export async function sent(mock: MockControl, path: string): Promise<Record<string, unknown>[]> {
+  return (await mock.requests({ path: `/app-api/asset-change/${path}` })).map(
+    (r) => r.body as Record<string, unknown>,
+  )
+}
+
 /** The newest toast with the text (an earlier one may still be fading out). */
 export const toast = (page: Page, text: string | RegExp): Locator =>
   page.locator('.van-toast').filter({ hasText: text }).last()
+
+/** Waits until no toast or loading indicator is left on screen (before a screenshot). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+}
 
 export const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name })
 
@@ -42,11 +61,34 @@ export function picture(name: string): { name: string; mimeType: string; buffer:
   return { name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') }
 }
 
-/** Taps an add box and picks the pictures in the browser's file chooser. */
-export async function choosePictures(page: Page, addBox: Locator, names: string[]): Promise<void> {
+/** A file that calls itself a picture but is none: the app cannot redraw it, so its upload fails. */
+export function brokenPicture(name: string): { name: string; mimeType: string; buffer: Buffer } {
+  return { name, mimeType: 'image/png', buffer: Buffer.from('this is not a picture') }
+}
+
+type ChosenFile = ReturnType<typeof picture>
+
+/** Taps an add box and picks the files in the browser's file chooser. */
+export async function choosePictures(
+  page: Page,
+  addBox: Locator,
+  files: (string | ChosenFile)[],
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await addBox.tap()
-  await (await chooser).setFiles(names.map(picture))
+  await (await chooser).setFiles(files.map((f) => (typeof f === 'string' ? picture(f) : f)))
+}
+
+/** Opens the reason picker of step 1 and picks the reason. */
+export async function chooseReason(page: Page, reason: string): Promise<void> {
+  await screen(page, 'step1')
+    .getByRole('button', { name: /^变更理由/ })
+    .tap()
+  const picker = page.locator('.van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: reason }).tap()
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(picker).toBeHidden()
+  await expect(screen(page, 'step1').getByRole('button', { name: `变更理由 ${reason}` })).toBeVisible()
 }
 
 /**
@@ -59,8 +101,7 @@ export async function fillStep1(
   options: { reason: '直系亲属' | '本人账号' | '其他原因'; target: string; otherReason?: string },
 ): Promise<void> {
   const step1 = screen(page, 'step1')
-  await step1.getByRole('button', { name: /变更理由/ }).tap()
-  await page.getByRole('button', { name: options.reason, exact: true }).tap()
+  await chooseReason(page, options.reason)
   if (options.otherReason)
     await step1.getByPlaceholder('请说明变更的具体原因（5-200字）').fill(options.otherReason)
   await step1.getByPlaceholder('请输入', { exact: true }).fill(options.target)

@@ -16,7 +16,8 @@ export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   `img-src 'self' data: blob: ${LOOPBACK}`,
   `media-src 'self' data: blob: ${LOOPBACK}`,
-  `connect-src 'self' ${LOOPBACK}`,
+  // blob: for the pictures the member picks: the upload reads them back from their object URLs.
+  `connect-src 'self' blob: ${LOOPBACK}`,
   `frame-src ${LOOPBACK}`,
   "font-src 'self' data:",
   "style-src 'self' 'unsafe-inline'",

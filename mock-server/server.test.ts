@@ -344,7 +344,7 @@ describe('app host', () => {
     expect(csp).not.toMatch(/unsafe-eval/)
     expect(csp).toMatch(/script-src 'self'(;|$)/)
     expect(csp).toContain("frame-ancestors 'self' http://127.0.0.1:* http://localhost:*")
-    expect(csp).toContain("connect-src 'self' http://127.0.0.1:* http://localhost:*")
+    expect(csp).toContain("connect-src 'self' blob: http://127.0.0.1:* http://localhost:*")
   })
 
   it('explains how to build when there is no built app', async () => {

@@ -94,11 +94,9 @@ export async function rightChangeControlRoutes(app: FastifyInstance): Promise<vo
     const application = typeof body.applyId === 'number' ? workflow.byId(body.applyId) : undefined
     const status = drivenStatus(body.status)
     if (!application || status === null) {
-      return reply
-        .code(400)
-        .send({
-          error: `expected {applyId} of an application and status one of ${DRIVEN_STATUSES.join(', ')}`,
-        })
+      return reply.code(400).send({
+        error: `expected {applyId} of an application and status one of ${DRIVEN_STATUSES.join(', ')}`,
+      })
     }
     workflow.drive(application, status, texts(body))
     return { applyId: application.applyId, status: application.status }

@@ -149,7 +149,11 @@ export const rightChange: BackendModule = async (app) => {
     const refusal = targetRefusal(members, member, target)
     if (refusal) return stateOk({ pass: false, message: refusal, reason: 'TARGET_INVALID' })
     const code = text(fields.smsCode)
-    if ('smsCode' in fields && code !== '') {
+    const provedBefore = proved.get(member.user.userId)
+    // A code this member has proved for this account stays good until the submission: the wizard may
+    // go back to step 1 and on again.
+    const alreadyProved = provedBefore?.target === target && provedBefore.code === code
+    if ('smsCode' in fields && code !== '' && !alreadyProved) {
       const check = members.checkCode(target, 'asset-change', code)
       if (check !== 'ok') {
         return stateOk({

@@ -295,3 +295,13 @@ describe('the control API and the files', () => {
     }
   })
 })
+
+it('a code proved for the receiving account checks again until the submission', async () => {
+  const sid = await c.session(OWNER)
+  const code = await smsCode(AMBASSADOR)
+  const checkWith = async (smsCode: string) =>
+    (await nr(sid, 'check-target', { targetLoginName: AMBASSADOR, reasonType: 3, smsCode })).data
+  expect(await checkWith(code)).toMatchObject({ pass: true })
+  expect(await checkWith(code)).toMatchObject({ pass: true })
+  expect(await checkWith(code === '000000' ? '111111' : '000000')).toMatchObject({ reason: 'SMS_INVALID' })
+})

@@ -9,7 +9,6 @@ import {
   getApplyDetail,
   getEntry,
   getSignFile,
-  getSignUrl,
   refreshSignStatus,
   type ApplyDetail,
 } from '@/api/rightChange'
@@ -27,12 +26,10 @@ import {
 } from './detail'
 import { flag } from './entry'
 import { formStore } from './formStore'
-import { fetchFile, openWebUrl, signLinkOf } from './utils'
+import { fetchFile, signLinkOf } from './utils'
+import { openSigningPage } from './wizardActions'
 
-export const DETAIL_MESSAGES = {
-  noSignLink: '获取签署链接失败',
-  noAgreement: '获取协议失败',
-} as const
+export const NO_AGREEMENT = '获取协议失败'
 
 const CONFIRMATIONS = {
   revoke: { question: '确定撤销签署该申请吗？', done: '已撤销签署' },
@@ -101,19 +98,6 @@ export function useRecordDetail() {
     await load()
   }
 
-  async function sign(): Promise<void> {
-    loading()
-    let url: string
-    try {
-      url = signLinkOf((await getSignUrl({ applyId: id() })).data)
-    } catch {
-      return hideLoading()
-    }
-    hideLoading()
-    if (!url) return showToast({ title: DETAIL_MESSAGES.noSignLink, icon: 'none' })
-    openWebUrl(url)
-  }
-
   async function downloadAgreement(): Promise<void> {
     loading()
     let url: string
@@ -123,7 +107,7 @@ export function useRecordDetail() {
       return hideLoading()
     }
     hideLoading()
-    if (!url) return showToast({ title: DETAIL_MESSAGES.noAgreement, icon: 'none' })
+    if (!url) return showToast({ title: NO_AGREEMENT, icon: 'none' })
     fetchFile(url)
   }
 
@@ -151,7 +135,7 @@ export function useRecordDetail() {
     const action = summary.value.action
     if (!action || action.disabled) return
     const status = Number(detail.value.status)
-    if (status === 10) return sign()
+    if (status === 10) return openSigningPage(id())
     if (status === 20) return confirm('cancel')
     if (status === 30) return downloadAgreement()
     if (status === 31) return resubmit()
