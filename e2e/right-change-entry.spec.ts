@@ -7,6 +7,7 @@ test.describe('the rights-change entry', () => {
     await openApp(page, `${RC}/index`)
     const entry = screen(page, 'index')
     await expect(entry.getByText('2. 接收权益变更账号需要为创客及以上；')).toBeVisible()
+    await page.screenshot({ path: 'test-results/right-change-entry.png' })
     await entry.getByRole('button', { name: '权益变更申请' }).tap()
 
     const statement = dialog(page, '《账号确权与权益归集声明》')

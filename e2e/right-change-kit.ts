@@ -36,9 +36,12 @@ export async function sent(mock: MockControl, path: string): Promise<Record<stri
 export const toast = (page: Page, text: string | RegExp): Locator =>
   page.locator('.van-toast').filter({ hasText: text }).last()
 
-/** Waits until no toast or loading indicator is left on screen (before a screenshot). */
+/** Waits until no toast or loading indicator is left and no transition runs (before a screenshot). */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0)
 }
 
 export const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', { name })
@@ -121,6 +124,7 @@ export async function signOnSigningPage(page: Page): Promise<void> {
   await expect(frame.getByRole('heading', { name: '权益转让协议' }).last()).toBeVisible()
   // click(), not tap(): touch input into a frame of another origin differs between Chromium builds.
   await frame.getByRole('checkbox').click()
+  await page.screenshot({ path: 'test-results/right-change-signing-page.png' })
   await frame.getByRole('button', { name: '确认签署' }).click()
   await expect(frame.getByRole('status')).toHaveText('签署成功')
   await frame.getByRole('button', { name: '返回沐岚汇' }).click()

@@ -30,6 +30,7 @@ test.describe('the rights-change wizard', () => {
 
     const step1 = screen(page, 'step1')
     await expect(step1.getByText('13800000002')).toBeVisible()
+    await settled(page)
     await page.screenshot({ path: 'test-results/right-change-step1.png' })
     await fillStep1(page, mock, { reason: '直系亲属', target: MEMBERS.receiver })
 
@@ -102,6 +103,7 @@ test.describe('the rights-change wizard', () => {
     await expect(
       result.getByText('您的权益变更申请已提交，平台将在7-15个工作日内完成审核。审核结果将通过短信通知您。'),
     ).toBeVisible()
+    await settled(page)
     await page.screenshot({ path: 'test-results/right-change-result.png' })
     await result.getByRole('button', { name: '查看申请记录' }).tap()
     await expect(screen(page, 'record').locator('.record__status').first()).toHaveText('审核中')
@@ -172,6 +174,7 @@ test.describe('the review steps', () => {
     await partner.getByRole('button', { name: '查看范例' }).tap()
     const example = dialog(page, '合伙人确认书')
     await expect(example.getByRole('img', { name: '合伙人确认书范例' })).toBeVisible()
+    await settled(page)
     await page.screenshot({ path: 'test-results/right-change-step2-example.png' })
     await example.getByRole('button', { name: '关闭' }).tap()
     await expect(example).toBeHidden()
@@ -277,6 +280,7 @@ test.describe('step 1', () => {
     await expect(
       popup.getByText('当前账号未实名，为保证您的账号安全，请先完成实名后再进行权益变更申请；'),
     ).toBeVisible()
+    await settled(page)
     await page.screenshot({ path: 'test-results/right-change-step1-realname.png' })
     // The mask closes it.
     await page.mouse.click(20, 200)
