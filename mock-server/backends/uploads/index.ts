@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { MockContext } from '../../context'
+import { perServer } from '../../context'
 import { stateFail, stateOk } from '../../envelopes'
 import { sessionMember, stateSessionExpired, textField } from '../members/request-fields'
 import type { BackendModule } from '../types'
@@ -72,18 +72,10 @@ class UploadStore {
   }
 }
 
-const stores = new WeakMap<MockContext, UploadStore>()
-
-export function uploadStore(mock: MockContext): UploadStore {
-  let store = stores.get(mock)
-  if (!store) {
-    const created = new UploadStore()
-    mock.onReset(() => created.clear())
-    stores.set(mock, created)
-    store = created
-  }
-  return store
-}
+export const uploadStore = perServer(
+  () => new UploadStore(),
+  (store) => store.clear(),
+)
 
 interface FilePart {
   type: 'file'
