@@ -1,4 +1,4 @@
-import type { MockContext } from '../../context'
+import { perServer } from '../../context'
 import { memberStore } from '../members/store'
 import { Workflow } from './workflow'
 
@@ -15,24 +15,12 @@ export interface RightChangeState {
   signTokens: Map<string, { applyId: number; userId: number }>
 }
 
-const states = new WeakMap<MockContext, RightChangeState>()
-
-export function rightChangeState(mock: MockContext): RightChangeState {
-  let state = states.get(mock)
-  if (!state) {
-    // The member store first, so that its reset hook runs before the applications are seeded again.
-    const created: RightChangeState = {
-      workflow: new Workflow(memberStore(mock)),
-      proved: new Map(),
-      signTokens: new Map(),
-    }
-    mock.onReset(() => {
-      created.workflow.seed()
-      created.proved.clear()
-      created.signTokens.clear()
-    })
-    states.set(mock, created)
-    state = created
-  }
-  return state
-}
+export const rightChangeState = perServer<RightChangeState>(
+  // The member store is asked first, so that its reset runs before the applications are seeded again.
+  (mock) => ({ workflow: new Workflow(memberStore(mock)), proved: new Map(), signTokens: new Map() }),
+  (state) => {
+    state.workflow.seed()
+    state.proved.clear()
+    state.signTokens.clear()
+  },
+)
