@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { stateFail, stateOk } from '../../envelopes'
-import { PAGE_SECURITY_HEADERS } from '../mobile-web-pages'
+import { PAGE_SECURITY_HEADERS, pageDocument, platformAssetBase } from '../mobile-web-pages'
 import { partnerConfirmationTemplate, signedAgreement, transferAgreementTemplate } from './documents'
 import { rightChangeState } from './state'
 import type { Application } from './workflow'
@@ -89,7 +89,7 @@ function agreementBody(d: Detail, asSource: boolean): string {
     `归集至乙方（接收人）账号 ${escapeHtml(d.targetLoginName)}（${escapeHtml(d.targetRealNameMask)}）。</p>` +
     `<p>双方确认上述账号均为本人或直系亲属实名持有，权益不存在任何争议、质押、冻结或代持情形；因虚假陈述产生的一切后果由双方自行承担。</p>` +
     `<p>本协议经双方在线签署并经平台审核通过后生效，权益将于26年12月31日24点后按平台规则完成归集。</p></article>` +
-    `<section class="parties">` +
+    `<section class="panel parties">` +
     party('发起人', asSource, d.sourceLoginName, d.sourceRealNameMask, d.sourceSignState === 2) +
     party('接收人', !asSource, d.targetLoginName, d.targetRealNameMask, d.targetSignState === 2) +
     `</section>`
@@ -98,25 +98,18 @@ function agreementBody(d: Detail, asSource: boolean): string {
 
 function shell(request: FastifyRequest, title: string, main: string): string {
   const base = `${backendBase(request)}/esign/assets/`
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
-<meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
-<link rel="icon" href="data:,">
-<link rel="stylesheet" href="${base}esign.css">
-</head>
-<body>
-<header class="bar"><button type="button" class="back" data-action="back" aria-label="返回">‹</button><h1 class="bar__title">${escapeHtml(title)}</h1></header>
-<main id="page">${main}</main>
-<script src="${base}esign.js"></script>
-</body>
-</html>`
+  return pageDocument({
+    title: escapeHtml(title),
+    // The platform pages' look, with the signing page's own additions.
+    stylesheets: [`${platformAssetBase(request)}platform.css`, `${base}esign.css`],
+    scripts: [`${base}esign.js`],
+    body:
+      `<header class="bar"><button type="button" class="btn--back" data-action="back" aria-label="返回">‹</button>` +
+      `<h1 class="bar__title">${escapeHtml(title)}</h1></header><main id="page">${main}</main>`,
+  })
 }
 
-const BACK_BUTTON = `<button type="button" class="btn" data-action="back">返回沐岚汇</button>`
+const BACK_BUTTON = `<button type="button" class="sign-btn" data-action="back">返回沐岚汇</button>`
 
 export async function signingRoutes(app: FastifyInstance): Promise<void> {
   const { workflow, signTokens } = rightChangeState(app.mock)
@@ -143,7 +136,7 @@ export async function signingRoutes(app: FastifyInstance): Promise<void> {
         shell(
           request,
           '签署链接已失效',
-          `<section class="card"><p>签署链接已失效，请返回沐岚汇重新获取签署链接。</p>${BACK_BUTTON}</section>`,
+          `<section class="panel"><p>签署链接已失效，请返回沐岚汇重新获取签署链接。</p>${BACK_BUTTON}</section>`,
         ),
       )
     }
@@ -152,7 +145,7 @@ export async function signingRoutes(app: FastifyInstance): Promise<void> {
     const asSource = found.application.sourceUserId === found.userId
     const action = d.canSign
       ? `<label class="consent"><input type="checkbox" data-role="consent"> 我已阅读并同意《权益转让协议》</label>` +
-        `<button type="button" class="btn btn--primary" data-action="sign" disabled>确认签署</button>`
+        `<button type="button" class="sign-btn sign-btn--primary" data-action="sign" disabled>确认签署</button>`
       : (asSource ? d.sourceSignState : d.targetSignState) === 2
         ? `<p class="done">您已完成签署</p>`
         : `<p class="closed">该申请${escapeHtml(d.statusName)}，无法签署</p>`
@@ -161,7 +154,7 @@ export async function signingRoutes(app: FastifyInstance): Promise<void> {
       shell(
         request,
         '权益转让协议',
-        `${agreementBody(d, asSource)}<section class="sign">${action}<p class="status" role="status"></p>${BACK_BUTTON}</section>`,
+        `${agreementBody(d, asSource)}<section class="panel sign">${action}<p class="status" role="status"></p>${BACK_BUTTON}</section>`,
       ),
     )
   })

@@ -9,7 +9,7 @@
   'use strict'
 
   var hostOrigin = null
-  var status = document.querySelector('[data-role="status"], .status')
+  var status = document.querySelector('.status')
   var consent = document.querySelector('[data-role="consent"]')
   var signButton = document.querySelector('[data-action="sign"]')
 

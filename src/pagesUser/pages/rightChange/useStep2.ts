@@ -5,7 +5,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { resubmitApply, submitApply, type ApplyRequest } from '@/api/rightChange'
-import { isTransportFailure, useSubmit } from '@/composables/useSubmit'
+import { useSubmit } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { navigateTo, redirectTo } from '@/kit/host'
 import { previewImage } from '@/kit/media'
@@ -13,11 +13,10 @@ import { imageUrlProcess } from '@/utils'
 import { formStore, type RightChangeForm } from './formStore'
 import { changeReasonLabel, firstMissing, materialsFor, step2Attachments, type Material } from './materials'
 import { chooseAndUpload, countedText } from './uploadPictures'
-import { fetchTemplate } from './wizardActions'
+import { fetchTemplate, toastSubmitFailure } from './wizardActions'
 
 export const WIZARD_MESSAGES = {
   lost: '申请信息已失效，请重新填写',
-  submitFailed: '提交申请失败，请稍后重试',
 } as const
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
@@ -101,10 +100,8 @@ export function useStep2() {
     },
     {
       check: () => (missing.value ? `请上传${missing.value.title}` : null),
-      // A refusal or a lost answer of the submission; the record and the pictures stay for another tap.
-      onFailure: (failure) => {
-        if (!isTransportFailure(failure)) toast(WIZARD_MESSAGES.submitFailed)
-      },
+      // The record and the pictures stay for another tap.
+      onFailure: toastSubmitFailure,
     },
   )
 

@@ -5,8 +5,8 @@
  */
 import { computed, ref } from 'vue'
 import { getApplyDetail, refreshSignStatus, type ApplyDetail } from '@/api/rightChange'
-import { isTransportFailure, useSubmit } from '@/composables/useSubmit'
-import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { useSubmit } from '@/composables/useSubmit'
+import { hideLoading, showLoading } from '@/kit/feedback'
 import { redirectTo } from '@/kit/host'
 import { previewImage } from '@/kit/media'
 import { imageUrlProcess } from '@/utils'
@@ -15,7 +15,7 @@ import { formStore, type RightChangeForm } from './formStore'
 import { step3Attachments, storedAgreementPhotos } from './materials'
 import { chooseAndUpload, plainText } from './uploadPictures'
 import { applyRequest, sendApplication, WIZARD_MESSAGES } from './useStep2'
-import { fetchTemplate, openSigningPage } from './wizardActions'
+import { fetchTemplate, openSigningPage, toastSubmitFailure } from './wizardActions'
 
 export const STEP3_MESSAGES = {
   agreement: '请上传权益转让协议',
@@ -23,7 +23,6 @@ export const STEP3_MESSAGES = {
 } as const
 
 const RESULT = '/pagesUser/pages/rightChange/result'
-const toast = (title: string) => showToast({ title, icon: 'none' })
 
 /** The first of step 3's rules that the record, the photos and the pledge break. */
 export function step3Problem(
@@ -50,6 +49,25 @@ export function useStep3() {
   const sourceSigned = computed(() => isSigned(detail.value.sourceSignState))
   const targetSigned = computed(() => isSigned(detail.value.targetSignState))
   const ownSigned = computed(() => (asSource.value ? sourceSigned.value : targetSigned.value))
+  /** The two signers as the view lists them; the user's own one is marked "（当前账号）". */
+  const signers = computed(() => {
+    const d = detail.value
+    const account = (login?: string, mask?: string) => `${login ?? ''} ${mask ?? ''}`.trim()
+    return [
+      {
+        role: '发起人',
+        mine: asSource.value,
+        signed: sourceSigned.value,
+        account: account(d.sourceLoginName, d.sourceRealNameMask),
+      },
+      {
+        role: '接收人',
+        mine: !asSource.value,
+        signed: targetSigned.value,
+        account: account(d.targetLoginName, d.targetRealNameMask),
+      },
+    ]
+  })
 
   function setQuery(query: Record<string, string>): void {
     const stored = formStore.get()
@@ -107,9 +125,7 @@ export function useStep3() {
     },
     {
       check: () => step3Problem(formStore.get(), reasonType.value, photos.value, pledged.value),
-      onFailure: (failure) => {
-        if (!isTransportFailure(failure)) toast(WIZARD_MESSAGES.submitFailed)
-      },
+      onFailure: toastSubmitFailure,
     },
   )
 
@@ -124,6 +140,7 @@ export function useStep3() {
     sourceSigned,
     targetSigned,
     ownSigned,
+    signers,
     setQuery,
     load,
     sign,
