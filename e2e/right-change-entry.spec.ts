@@ -1,5 +1,5 @@
 import { expect, openApp, signIn, test } from './fixtures'
-import { MEMBERS, RC, dialog, screen } from './right-change-kit'
+import { MEMBERS, RC, dialog, screen, settled } from './right-change-kit'
 
 test.describe('the rights-change entry', () => {
   test('the statement closes only by × or "确认", and "确认" opens step 1', async ({ page }) => {
@@ -15,6 +15,7 @@ test.describe('the rights-change entry', () => {
     for (const heading of ['1. 账号归属确认', '2. 权益归集申请', '3. 无争议承诺与法律责任', '4. 签署效力']) {
       await expect(statement.getByRole('heading', { name: heading })).toBeAttached()
     }
+    await settled(page)
     await page.screenshot({ path: 'test-results/right-change-statement.png' })
     await page.mouse.click(195, 30)
     await expect(statement).toBeVisible()
