@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { solveCaptcha } from './captcha'
 import { expect, openApp, test } from './fixtures'
 
 const LOGIN = 'pagesUser/pages/login/phone'
@@ -9,17 +10,6 @@ const SEEDED = { phone: '13800000001', password: 'Mlh12345' }
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-/** The member's own reading of the challenge picture. */
-const challengeNumber = (page: Page) => page.getByTestId('captcha-prompt').textContent()
-
-async function solveCaptcha(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: '安全验证' })
-  await expect(dialog.getByText('请输入图中数字')).toBeVisible()
-  await expect(page.getByTestId('captcha-prompt')).toHaveText(/^\d{4}$/)
-  await dialog.getByLabel('图中数字').fill((await challengeNumber(page))!)
-  await dialog.getByRole('button', { name: '确定' }).tap()
-  await expect(dialog).toBeHidden()
-}
 
 /** Taps the code button of the top screen, solves the challenge and reads the code from the SMS outbox. */
 async function requestCode(page: Page, mock: { sms(phone: string): Promise<string | null> }, phone: string) {
@@ -148,7 +138,7 @@ test.describe('captcha and code button', () => {
     await login.getByRole('button', { name: '获取验证码' }).tap()
     const dialog = page.getByRole('dialog', { name: '安全验证' })
     await expect(page.getByTestId('captcha-prompt')).toHaveText(/^\d{4}$/)
-    const first = await challengeNumber(page)
+    const first = await page.getByTestId('captcha-prompt').textContent()
     const wrong = first === '0000' ? '1111' : '0000'
     await dialog.getByLabel('图中数字').fill(wrong)
     await dialog.getByRole('button', { name: '确定' }).tap()

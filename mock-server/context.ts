@@ -32,21 +32,22 @@ export class MockContext {
 }
 
 /**
- * A module's state as one instance per server: created on the first call for a server and hooked to its
- * reset, so every test worker and every Vitest server has its own.
+ * A module's state as one instance per server: created on the first call for a server (from that server's
+ * context, where it needs another module's state) and hooked to its reset, so every test worker and every
+ * Vitest server has its own.
  *
  *   const uploadStore = perServer(() => new UploadStore(), (store) => store.clear())
  *   uploadStore(app.mock).put(...)
  */
 export function perServer<T extends object>(
-  create: () => T,
+  create: (mock: MockContext) => T,
   reset: (state: T) => void,
 ): (mock: MockContext) => T {
   const states = new WeakMap<MockContext, T>()
   return (mock) => {
     let state = states.get(mock)
     if (!state) {
-      const created = create()
+      const created = create(mock)
       mock.onReset(() => reset(created))
       states.set(mock, created)
       state = created

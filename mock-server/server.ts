@@ -17,6 +17,7 @@ import {
 import { applyFault } from './faults'
 import { registerImageHosts } from './images'
 import { registerAppPackage } from './backends/app-update'
+import { rightChangeControlRoutes } from './backends/right-change/control'
 import { registerNamedScenarios } from './named-scenarios'
 import { captchaRoutes } from './backends/captcha'
 import { memberControlRoutes } from './backends/members'
@@ -107,6 +108,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
   await registerBodyParsers(app)
   await app.register(controlRoutes, { prefix: '/__mock' })
   await app.register(memberControlRoutes, { prefix: '/__mock' })
+  await app.register(rightChangeControlRoutes, { prefix: '/__mock' })
   await app.register(uploadControlRoutes, { prefix: '/__mock' })
   await app.register(captchaRoutes, { prefix: '/captcha' })
   await registerBackends(app)

@@ -45,28 +45,51 @@ const TITLES: Record<PageApp, string> = {
   outside: '外部签约服务',
 }
 
-/** Where the page's own files are, under the same environment head as the page. */
-function assetBase(request: FastifyRequest): string {
+/** Where the platform pages' own files are, under the same environment head as the page. */
+export function platformAssetBase(request: FastifyRequest): string {
   return `/env/${request.env}/m/__pages/`
 }
 
-function shell(app: PageApp, request: FastifyRequest): string {
-  const base = assetBase(request)
+export interface PageDocument {
+  /** Already escaped. */
+  title: string
+  stylesheets: string[]
+  scripts: string[]
+  bodyAttributes?: string
+  /** The body's markup before the scripts, already escaped. */
+  body: string
+}
+
+/** A page of the platform (or of another party on the mock): its own files only, no inline code. */
+export function pageDocument(page: PageDocument): string {
+  const links = page.stylesheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')
+  const scripts = page.scripts.map((src) => `<script src="${src}"></script>`).join('\n')
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <meta name="referrer" content="no-referrer">
-<title>${TITLES[app]}</title>
+<title>${page.title}</title>
 <link rel="icon" href="data:,">
-<link rel="stylesheet" href="${base}platform.css">
+${links}
 </head>
-<body data-app="${app}">
-<main id="page"></main>
-<script src="${base}platform.js"></script>
+<body${page.bodyAttributes ? ` ${page.bodyAttributes}` : ''}>
+${page.body}
+${scripts}
 </body>
 </html>`
+}
+
+function shell(app: PageApp, request: FastifyRequest): string {
+  const base = platformAssetBase(request)
+  return pageDocument({
+    title: TITLES[app],
+    stylesheets: [`${base}platform.css`],
+    scripts: [`${base}platform.js`],
+    bodyAttributes: `data-app="${app}"`,
+    body: '<main id="page"></main>',
+  })
 }
 
 export const mobileWebPages: BackendModule = async (app) => {

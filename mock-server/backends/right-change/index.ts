@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { stateFail, stateOk } from '../../envelopes'
 import type { Scenario } from '../../scenarios'
@@ -7,20 +6,30 @@ import type { MemberAccount } from '../members/seed'
 import { memberStore } from '../members/store'
 import type { BackendModule } from '../types'
 import {
+  issueSignToken,
+  signedFileName,
+  signingRoutes,
+  signPageUrl,
+  TEMPLATE_FILES,
+  fileUrl as documentUrl,
+} from './signing'
+import { rightChangeState } from './state'
+import {
   REASON_NAMES,
   REQUIRED_MATERIAL,
-  Workflow,
   realNameOf,
   sourceRefusal,
   targetRefusal,
+  timeText,
   type Application,
   type Attachment,
   type ReasonType,
 } from './workflow'
 
 /**
- * The rights-change endpoints of the new-retail backend (`app-api/asset-change/...`) and the online
- * signing page that `sign/url` leads to (`/esign/sign/<token>`, a plain page with a "确认签署" button).
+ * The rights-change endpoints of the new-retail backend (`app-api/asset-change/...`); the online signing
+ * page that `sign/url` leads to and the files (templates, signed agreements) are in `signing.ts`, the
+ * test-only control in `control.ts`.
  *
  * The SMS code for the receiving account is sent by the mall's `asset-change-msg/send` (members module);
  * `check-target` with the code uses it up and remembers the checked account, which the submission then
@@ -29,6 +38,8 @@ import {
  */
 
 export const ENTRY_SCENARIO = 'right-change-entry'
+const ENTRY_OPEN_DAYS = 90
+const DAY_MS = 24 * 60 * 60 * 1000
 const P = '/app-api/asset-change'
 
 interface EntryScenario extends Scenario {
@@ -59,14 +70,6 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
 }
 
-/** The same server under its other loopback name, as the platform's own pages are served. */
-function peerOrigin(request: FastifyRequest): string {
-  const url = new URL(originOf(request))
-  if (url.hostname === '127.0.0.1') url.hostname = 'localhost'
-  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1'
-  return url.origin
-}
-
 function attachmentsOf(value: unknown): Attachment[] | null {
   if (!Array.isArray(value)) return null
   const groups: Attachment[] = []
@@ -78,21 +81,9 @@ function attachmentsOf(value: unknown): Attachment[] | null {
   return groups
 }
 
-function escapeHtml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 export const rightChange: BackendModule = async (app) => {
   const members = memberStore(app.mock)
-  const workflow = new Workflow(members)
-  /** The receiving account whose SMS code each member (by user id) has proved, for the submission. */
-  let proved = new Map<number, { target: string; code: string }>()
-  let signTokens = new Map<string, { applyId: number; userId: number }>()
-  app.mock.onReset(() => {
-    workflow.seed()
-    proved = new Map()
-    signTokens = new Map()
-  })
+  const { workflow, proved } = rightChangeState(app.mock)
 
   type Handler = (
     member: MemberAccount,
@@ -125,7 +116,6 @@ export const rightChange: BackendModule = async (app) => {
     const scenario = app.mock.scenarios.get<EntryScenario>(ENTRY_SCENARIO)
     const unfinished = workflow.unfinishedOf(member.user.userId)
     const refusal = sourceRefusal(member)
-    const origin = originOf(request)
     const record = {
       canApply: !unfinished && !refusal,
       blockMessage: unfinished
@@ -133,11 +123,12 @@ export const rightChange: BackendModule = async (app) => {
         : (refusal ?? ''),
       blockReason: unfinished ? 'IN_PROGRESS' : refusal ? 'NOT_QUALIFIED' : '',
       unfinishedApply: unfinished ? { applyId: unfinished.applyId } : null,
-      entryEndTime: '2026-12-31 23:59:59',
+      // Ahead of the server's clock, so that the entry stays open whenever the mock runs.
+      entryEndTime: timeText(Date.now() + ENTRY_OPEN_DAYS * DAY_MS),
       inWhitelist: false,
       realName: member.user.identityVerifyStatus === 2,
-      transferAgreementUrl: `${origin}/static-host/right-change/transfer-agreement-template.png?text=权益转让协议模板`,
-      zoneConfirmAgreementUrl: `${origin}/static-host/right-change/partner-confirmation-template.png?text=合伙人确认书模板`,
+      transferAgreementUrl: documentUrl(request, TEMPLATE_FILES.transferAgreement),
+      zoneConfirmAgreementUrl: documentUrl(request, TEMPLATE_FILES.partnerConfirmation),
     }
     if (scenario) {
       if (typeof scenario.inWhitelist === 'boolean') record.inWhitelist = scenario.inWhitelist
@@ -158,7 +149,11 @@ export const rightChange: BackendModule = async (app) => {
     const refusal = targetRefusal(members, member, target)
     if (refusal) return stateOk({ pass: false, message: refusal, reason: 'TARGET_INVALID' })
     const code = text(fields.smsCode)
-    if ('smsCode' in fields && code !== '') {
+    const provedBefore = proved.get(member.user.userId)
+    // A code this member has proved for this account stays good until the submission: the wizard may
+    // go back to step 1 and on again.
+    const alreadyProved = provedBefore?.target === target && provedBefore.code === code
+    if ('smsCode' in fields && code !== '' && !alreadyProved) {
       const check = members.checkCode(target, 'asset-change', code)
       if (check !== 'ok') {
         return stateOk({
@@ -268,20 +263,15 @@ export const rightChange: BackendModule = async (app) => {
     if (!application) return stateFail('申请不存在或无权查看')
     const detail = workflow.detail(application, member.user.userId, '')
     if (!detail.canSign) return stateOk([])
-    const token = randomBytes(12).toString('hex')
-    signTokens.set(token, { applyId: application.applyId, userId: member.user.userId })
-    return stateOk([{ url: `${peerOrigin(request)}/nr/kvz-admin-api/v1/esign/sign/${token}` }])
+    const token = issueSignToken(request, application.applyId, member.user.userId)
+    return stateOk([{ url: signPageUrl(request, token) }])
   })
 
   route('POST', '/sign/file', (member, fields, request) => {
     const application = visible(member, fields)
     if (!application) return stateFail('申请不存在或无权查看')
     if (application.status !== 30 || !application.signRequired) return stateOk([])
-    return stateOk([
-      {
-        url: `${originOf(request)}/static-host/right-change/${application.applyNo}.png?text=权益转让协议（已签署）`,
-      },
-    ])
+    return stateOk([{ url: documentUrl(request, signedFileName(application)) }])
   })
 
   route('POST', '/sign/todo', (member) =>
@@ -290,40 +280,5 @@ export const rightChange: BackendModule = async (app) => {
 
   route('POST', '/sign/preview', () => stateOk(null))
 
-  // The signing service's page, opened in the app's web view.
-  const signingPage = (title: string, inner: string) =>
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-    `<title>${escapeHtml(title)}</title><style>body{margin:0;font:15px/1.7 sans-serif;color:#333;background:#f6f6f6}` +
-    `main{margin:16px;padding:20px;background:#fff;border-radius:12px}h1{font-size:18px;margin:0 0 12px}` +
-    `button{width:100%;height:44px;border:0;border-radius:22px;background:#ff6427;color:#fff;font-size:16px;margin-top:16px}` +
-    `.done{color:#27a900;font-weight:600}</style></head><body><main>${inner}</main></body></html>`
-
-  app.get<{ Params: { token: string } }>('/esign/sign/:token', async (request, reply) => {
-    const grant = signTokens.get(request.params.token)
-    const application = grant && workflow.byId(grant.applyId)
-    reply.type('text/html; charset=utf-8')
-    if (!grant || !application)
-      return signingPage('签署链接已失效', '<h1>签署链接已失效</h1><p>请返回沐岚汇重新获取签署链接。</p>')
-    const d = workflow.detail(application, grant.userId, '')
-    return signingPage(
-      '权益转让协议',
-      `<h1>权益转让协议</h1><p>发起人账号 ${escapeHtml(d.sourceLoginName)}（${escapeHtml(d.sourceRealNameMask)}）的全部QIRO增发权益，` +
-        `归集至接收账号 ${escapeHtml(d.targetLoginName)}（${escapeHtml(d.targetRealNameMask)}）。</p>` +
-        `<p>申请编号：${escapeHtml(d.applyNo)}</p>` +
-        (d.canSign
-          ? `<form method="post"><button type="submit">确认签署</button></form>`
-          : `<p class="done">您已完成签署</p>`),
-    )
-  })
-
-  app.post<{ Params: { token: string } }>('/esign/sign/:token', async (request, reply) => {
-    const grant = signTokens.get(request.params.token)
-    const application = grant && workflow.byId(grant.applyId)
-    reply.type('text/html; charset=utf-8')
-    if (!grant || !application || !workflow.sign(application, grant.userId)) {
-      return signingPage('签署失败', '<h1>签署失败</h1><p>该申请当前不可签署，请返回沐岚汇查看。</p>')
-    }
-    signTokens.delete(request.params.token)
-    return signingPage('签署成功', '<h1 class="done">签署成功</h1><p>请返回沐岚汇查看申请进度。</p>')
-  })
+  await signingRoutes(app)
 }

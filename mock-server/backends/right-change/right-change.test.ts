@@ -13,6 +13,7 @@ import {
 } from '../members/test-kit'
 
 const SUN = '18600000006'
+const UNKNOWN_PHONE = '13912345678'
 let app: FastifyInstance
 let c: ReturnType<typeof memberClient>
 
@@ -67,7 +68,7 @@ describe('the rights-change workflow', () => {
       canApply: true,
       realName: true,
       inWhitelist: false,
-      transferAgreementUrl: expect.stringContaining('/static-host/'),
+      transferAgreementUrl: expect.stringMatching(/\/asset-change\/files\/transfer-agreement-template\.svg$/),
     })
   })
 
@@ -166,9 +167,22 @@ describe('the rights-change workflow', () => {
 
     const signBy = async (who: string) => {
       const link = (await nr(who, 'sign/url', { applyId })).data as unknown as { url: string }[]
-      const path = new URL(link[0].url).pathname
-      expect((await app.inject({ method: 'GET', url: path })).body).toContain('确认签署')
-      expect((await app.inject({ method: 'POST', url: path })).body).toContain('签署成功')
+      const url = new URL(link[0].url)
+      // The app asked as "localhost" (inject's host): the page is on the other loopback name.
+      expect(url.hostname).toBe('127.0.0.1')
+      const page = await app.inject({ method: 'GET', url: url.pathname, headers: { host: url.host } })
+      expect(page.headers['content-security-policy']).toContain("script-src 'self'")
+      expect(page.body).toContain('确认签署')
+      expect(page.body).not.toMatch(/<script>|<style>| on\w+=/)
+      expect((await app.inject({ method: 'POST', url: url.pathname, payload: {} })).json()).toMatchObject({
+        state: 1,
+        msg: '签署成功',
+      })
+      // The link stays: the page now says the member has signed, and signing again is refused.
+      expect((await app.inject({ method: 'GET', url: url.pathname })).body).toContain('您已完成签署')
+      expect((await app.inject({ method: 'POST', url: url.pathname, payload: {} })).json()).toMatchObject({
+        state: 0,
+      })
     }
     await signBy(sid)
     expect((await nr(sid, 'sign/url', { applyId })).data).toEqual([])
@@ -185,8 +199,14 @@ describe('the rights-change workflow', () => {
       asSource: false,
     })
     await signBy(receiver)
-    await nr(sid, 'sign/status', { applyId })
     expect((await nr(sid, 'apply/detail', { applyId })).data).toMatchObject({ status: 20 })
+    expect((await nr(receiver, 'sign/todo')).data).toEqual([])
+  })
+
+  it('a link of an unknown token shows that it has expired and signs nothing', async () => {
+    const url = '/nr/kvz-admin-api/v1/esign/sign/0123456789abcdef'
+    expect((await app.inject({ method: 'GET', url })).body).toContain('签署链接已失效')
+    expect((await app.inject({ method: 'POST', url, payload: {} })).json()).toMatchObject({ state: 0 })
   })
 
   it('the receiver refuses the seeded signature request; the rejected one is resubmitted once', async () => {
@@ -217,4 +237,71 @@ describe('the rights-change workflow', () => {
   it('shows an application only to its parties', async () => {
     expect(await nr(await c.session(SUN), 'apply/detail', { applyId: 1001 })).toMatchObject({ state: 0 })
   })
+})
+
+describe('the control API and the files', () => {
+  const control = async (path: string, payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: `/__mock/right-change/${path}`, payload })
+
+  it('files an application and drives it to each state the platform can give it', async () => {
+    const sid = await c.session(OWNER)
+    const filed = (await control('apply', { source: OWNER, target: AMBASSADOR, reasonType: 1 })).json<{
+      applyId: number
+    }>()
+    expect((await nr(sid, 'apply/detail', { applyId: filed.applyId })).data).toMatchObject({
+      status: 10,
+      sourceSignState: 1,
+      targetSignState: 1,
+    })
+
+    expect((await control('drive', { applyId: filed.applyId, status: 31 })).statusCode).toBe(200)
+    const rejected = (await nr(sid, 'apply/detail', { applyId: filed.applyId })).data
+    expect(rejected).toMatchObject({ status: 31, canResubmit: true, sourceSignState: 2, targetSignState: 2 })
+    expect(String(rejected.rejectReason).split('\n')).toContain('')
+    expect(String(rejected.rejectAdvice).split('\n').filter(Boolean).length).toBeGreaterThan(1)
+
+    await control('drive', { applyId: filed.applyId, status: 30 })
+    const link = (await nr(sid, 'sign/file', { applyId: filed.applyId })).data as unknown as { url: string }[]
+    const file = await app.inject({ method: 'GET', url: new URL(link[0].url).pathname })
+    expect(file.headers['content-type']).toContain('image/svg+xml')
+    expect(file.body).toContain('已签署')
+
+    await control('drive', { applyId: filed.applyId, status: 50, voidReason: '' })
+    expect((await nr(sid, 'apply/detail', { applyId: filed.applyId })).data).toMatchObject({
+      status: 50,
+      voidReason: '',
+      voidTime: expect.any(String),
+    })
+    expect((await nr(sid, 'sign/file', { applyId: filed.applyId })).data).toEqual([])
+  })
+
+  it('signs for a party, and refuses what cannot be driven', async () => {
+    const { applyId } = (await control('apply', { source: OWNER, target: AMBASSADOR })).json<{
+      applyId: number
+    }>()
+    expect((await control('sign', { applyId, phone: OWNER })).json()).toMatchObject({ status: 10 })
+    expect((await control('sign', { applyId, phone: OWNER })).statusCode).toBe(409)
+    expect((await control('sign', { applyId, phone: AMBASSADOR })).json()).toMatchObject({ status: 20 })
+    expect((await control('drive', { applyId, status: 10 })).statusCode).toBe(400)
+    expect((await control('apply', { source: OWNER, target: UNKNOWN_PHONE })).statusCode).toBe(400)
+  })
+
+  it('serves both templates named in the entry record', async () => {
+    const entry = (await nr(await c.session(OWNER), 'entry', {}, 'GET')).data
+    for (const key of ['transferAgreementUrl', 'zoneConfirmAgreementUrl']) {
+      const file = await app.inject({ method: 'GET', url: new URL(String(entry[key])).pathname })
+      expect(file.statusCode).toBe(200)
+      expect(file.headers['content-type']).toContain('image/svg+xml')
+    }
+  })
+})
+
+it('a code proved for the receiving account checks again until the submission', async () => {
+  const sid = await c.session(OWNER)
+  const code = await smsCode(AMBASSADOR)
+  const checkWith = async (smsCode: string) =>
+    (await nr(sid, 'check-target', { targetLoginName: AMBASSADOR, reasonType: 3, smsCode })).data
+  expect(await checkWith(code)).toMatchObject({ pass: true })
+  expect(await checkWith(code)).toMatchObject({ pass: true })
+  expect(await checkWith(code === '000000' ? '111111' : '000000')).toMatchObject({ reason: 'SMS_INVALID' })
 })

@@ -44,6 +44,21 @@ export const UNSIGNED = 1
 const DAY = 24 * 60 * 60 * 1000
 export const SIGNING_DAYS = 7
 
+/** The statuses the control API drives an application into. */
+export const DRIVEN_STATUSES = [20, 30, 31, 40, 50] as const
+export type DrivenStatus = (typeof DRIVEN_STATUSES)[number]
+
+export interface DriveFields {
+  auditOpinion?: string
+  rejectReason?: string
+  rejectAdvice?: string
+  cancelReasonName?: string
+  voidReason?: string
+}
+
+const DEFAULT_REJECT_REASON = '证明材料照片模糊，无法辨认\n\n未提供接收人与发起人关系的证明材料\n'
+const DEFAULT_REJECT_ADVICE = '请重新拍摄清晰、完整的证明材料\n\n\n补充户口本内页或亲属关系公证书照片'
+
 /** `files`: upload paths (on the image host) or picture URLs taken over from an earlier application. */
 export interface Attachment {
   attachType: number
@@ -320,6 +335,49 @@ export class Workflow {
       return true
     }
     return false
+  }
+
+  /**
+   * Moves an application on as the platform would (the control API's business): 20 under review (signed
+   * by both where signing is needed), 30 approved, 31 rejected with reasons and advice, 40 cancelled, 50
+   * voided. Texts left out get realistic defaults; the reject texts hold empty lines, as the platform's do.
+   */
+  drive(application: Application, status: DrivenStatus, fields: DriveFields = {}, now = Date.now()): void {
+    const signAll = () => {
+      if (!application.signRequired) return
+      if (application.sourceSignState !== SIGNED) {
+        application.sourceSignState = SIGNED
+        application.sourceSignTime = now - 2 * 3600_000
+      }
+      if (application.targetSignState !== SIGNED) {
+        application.targetSignState = SIGNED
+        application.targetSignTime = now - 3600_000
+      }
+    }
+    const submitted = () => {
+      signAll()
+      application.signFinishTime ??= now - 3600_000
+    }
+    application.status = status
+    if (status === 20) {
+      submitted()
+    } else if (status === 30 || status === 31) {
+      submitted()
+      application.auditTime = now
+      application.auditOpinion =
+        fields.auditOpinion ?? (status === 30 ? '材料齐全，审核通过' : '证明材料不完整，请补充后重新提交')
+      if (status === 31) {
+        application.rejectReason = fields.rejectReason ?? DEFAULT_REJECT_REASON
+        application.rejectAdvice = fields.rejectAdvice ?? DEFAULT_REJECT_ADVICE
+        application.resubmitted = false
+      }
+    } else if (status === 40) {
+      application.cancelTime = now
+      application.cancelReasonName = fields.cancelReasonName ?? '发起人取消申请'
+    } else {
+      application.voidTime = now
+      application.voidReason = fields.voidReason ?? '经平台核查，该申请存在异常，予以作废'
+    }
   }
 
   /** Cancels as the viewer may: signing revoked or refused (status 10), review withdrawn (status 20). */

@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { backToAppHome, formatTime, openExternalUrl, openWebUrl, pageBack, signLinkOf } from './utils'
+import {
+  backToAppHome,
+  fetchFile,
+  formatTime,
+  openExternalUrl,
+  openWebUrl,
+  pageBack,
+  signLinkOf,
+} from './utils'
 
 const host = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() }))
 const env = vi.hoisted(() => ({
@@ -100,5 +108,20 @@ describe('navigation', () => {
     await vi.waitFor(() =>
       expect(feedback.showToast).toHaveBeenCalledWith({ title: '无法打开该链接', icon: 'none' }),
     )
+  })
+})
+
+describe('fetchFile', () => {
+  it('asks the HarmonyOS host to download the file, else hands it to the system', () => {
+    const downloadImage = vi.fn()
+    env.harmony = true
+    env.hostBridge = { backToPath: vi.fn(), downloadImage } as never
+    fetchFile('https://files.test/template.svg')
+    expect(downloadImage).toHaveBeenCalledWith({ url: ['https://files.test/template.svg'] })
+    expect(external.openURL).not.toHaveBeenCalled()
+
+    env.hostBridge = undefined
+    fetchFile('https://files.test/template.svg')
+    expect(external.openURL).toHaveBeenCalledWith('https://files.test/template.svg')
   })
 })

@@ -81,6 +81,16 @@ export function openWebUrl(url: string | null | undefined): void {
 export const OPEN_URL_FAILED = '无法打开该链接'
 
 /**
+ * A file for the member to keep (a template, the signed agreement): inside the HarmonyOS host its bridge
+ * downloads it; anywhere else the system opens it.
+ */
+export function fetchFile(url: string): void {
+  const host = inHarmonyOS() ? getHostBridge() : undefined
+  if (host) host.downloadImage({ url: [url] })
+  else openExternalUrl(url)
+}
+
+/**
  * Hands the URL to the system (the browser, or the app that handles it). Only http and https addresses
  * are opened; any other, or a refusal of the system, tells the user so instead of failing unseen.
  */

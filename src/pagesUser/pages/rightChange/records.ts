@@ -1,0 +1,41 @@
+/** The record list's cards: what each record-page item shows and where it leads. */
+import type { RecordItem } from '@/api/rightChange'
+import { getStatusInfo, type StatusType } from './constants'
+import { formatTime } from './utils'
+
+export type RecordTab = 'apply' | 'sign'
+
+export const RECORD_TABS: readonly { key: RecordTab; title: string }[] = [
+  { key: 'apply', title: '我的申请' },
+  { key: 'sign', title: '待我签署' },
+]
+
+export const RECORD_PAGE_SIZE = 10
+
+/** The `tab` parameter: "sign" opens the second tab, anything else the first. */
+export function tabOf(param: string | undefined): RecordTab {
+  return param === 'sign' ? 'sign' : 'apply'
+}
+
+export interface ShownRecord extends RecordItem {
+  statusText: string
+  statusType: StatusType
+  timeText: string
+}
+
+export function shownRecord(item: RecordItem): ShownRecord {
+  const info = getStatusInfo(item.status)
+  const signing = Number(item.status) === 10
+  return {
+    ...item,
+    statusText: (signing && item.signLabel) || item.statusName || info.label,
+    statusType: signing && item.signLabel === '待签署' ? 'danger' : info.type,
+    timeText: formatTime(item.createTime),
+  }
+}
+
+/** The detail of a card: as the receiver on the "sign" tab or when the item says so. */
+export function recordDetailUrl(item: RecordItem, tab: RecordTab): string {
+  const asSource = tab === 'sign' || item.asSource === false ? 0 : 1
+  return `/pagesUser/pages/rightChange/recordDetail?applyId=${encodeURIComponent(String(item.applyId))}&asSource=${asSource}`
+}

@@ -1,0 +1,43 @@
+/**
+ * The record list: two tabs, each a paged list of its own endpoint. A tab change reloads at once; the
+ * late answer of the other tab is dropped (the paged list's "a change always wins").
+ */
+import { computed, ref } from 'vue'
+import { getApplyList, getSignList, type RecordItem } from '@/api/rightChange'
+import { usePagedList } from '@/composables/usePagedList'
+import { RECORD_PAGE_SIZE, shownRecord, type RecordTab } from './records'
+
+export function useRecordList(initial: RecordTab = 'apply') {
+  const tab = ref<RecordTab>(initial)
+  const paged = usePagedList<RecordItem>({
+    pageSize: RECORD_PAGE_SIZE,
+    // More pages while `hasNextPage` is true; without it, while a page comes back full.
+    rule: 'hasNextPage',
+    // A failed page ends the paging until the next reload.
+    onFailure: 'end',
+    fetchPage: async (page, pageSize) => {
+      const fetch = tab.value === 'sign' ? getSignList : getApplyList
+      const data = (await fetch({ page, pageSize })).data
+      return { records: data?.records ?? [], hasNextPage: data?.hasNextPage }
+    },
+  })
+
+  const records = computed(() => paged.list.value.map(shownRecord))
+
+  function selectTab(key: RecordTab): void {
+    if (key === tab.value) return
+    tab.value = key
+    void paged.reload()
+  }
+
+  return {
+    tab,
+    records,
+    loading: paged.loading,
+    finished: paged.finished,
+    empty: paged.empty,
+    reload: paged.reload,
+    loadMore: paged.loadMore,
+    selectTab,
+  }
+}
