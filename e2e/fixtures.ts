@@ -75,7 +75,9 @@ export const test = base.extend<Fixtures, { workerOrigin: string }>({
   consoleErrors: [
     async ({ page }, use) => {
       const messages: string[] = []
-      const allowed: RegExp[] = []
+      // Playwright's trace recorder reads the page's blob: pictures (a picture being redrawn for upload)
+      // to keep them in the trace; the app's policy refuses that connection, which the app never makes.
+      const allowed: RegExp[] = [/^console: Connecting to 'blob:[^']*' violates .*"connect-src /]
       page.on('console', (message) => {
         if (message.type() === 'error') messages.push(`console: ${message.text()}`)
       })
