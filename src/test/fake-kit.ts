@@ -77,6 +77,7 @@ export async function fakeConfigModule(importOriginal: () => Promise<typeof Conf
     defaultConfig: record,
     defaultGatewayConfig: () => ({ ...record(), url: hosts.gateway }),
     newRetailConfig: () => ({ ...record(), url: hosts.newRetail }),
+    defaultNewRetailConfig: () => ({ ...record(), url: hosts.newRetail }),
   }
 }
 
