@@ -17,6 +17,7 @@ import {
 import { applyFault } from './faults'
 import { registerImageHosts } from './images'
 import { registerAppPackage } from './backends/app-update'
+import { registerCollectibleFiles } from './backends/collectibles'
 import { registerNamedScenarios } from './named-scenarios'
 import { captchaRoutes } from './backends/captcha'
 import { memberControlRoutes } from './backends/members'
@@ -110,6 +111,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
   await registerBackends(app)
   registerImageHosts(app)
   registerAppPackage(app)
+  registerCollectibleFiles(app)
   await registerAppHost(app, opts.distDir ?? DEFAULT_DIST_DIR)
 
   // Known environments were rewritten away before routing; what reaches these routes names none.

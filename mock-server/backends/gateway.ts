@@ -1,5 +1,6 @@
 import { gatewayFail } from '../envelopes'
 import { appVersion } from './app-update'
+import { collectionGateway } from './collectibles'
 import { health } from './health'
 import { memberGateway } from './members'
 import type { Backend } from './types'
@@ -10,5 +11,5 @@ export const gateway: Backend = {
   prefix: '/gw',
   base: '',
   notFound: (_request, reply) => reply.send(gatewayFail('A0400', '接口不存在')),
-  modules: [health('gateway'), memberGateway, appVersion],
+  modules: [health('gateway'), memberGateway, appVersion, collectionGateway],
 }
