@@ -71,6 +71,25 @@ const rows: Row[] = [
   },
 ]
 
+/**
+ * What only some screens need, found by a text the built code keeps: the figures font comes with the
+ * widget that draws figures, the picture compressor with the first upload.
+ */
+const keptOut = [
+  { what: 'figures font', marker: 'MLH Figures' },
+  { what: 'picture compression', marker: 'does not support image compression' },
+]
+const entryText = [...scripts, ...stylesheets].map((file) => read(file).toString('utf8')).join('\n')
+for (const { what, marker } of keptOut) {
+  rows.push({
+    what: `${what} outside the entry`,
+    raw: '',
+    gzip: '',
+    budget: 'lazy',
+    ok: !entryText.includes(marker),
+  })
+}
+
 const columns: (keyof Omit<Row, 'ok'>)[] = ['what', 'raw', 'gzip', 'budget']
 const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => r[c].length)))
 const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { layoutSize } from '../src/utils/rpx'
 import { rpxToCss } from './postcss-rpx'
 
 describe('rpxToCss', () => {
@@ -11,5 +12,17 @@ describe('rpxToCss', () => {
     ['12px', '12px'],
   ])('%s', (input, out) => {
     expect(rpxToCss(input)).toBe(out)
+  })
+})
+
+describe('layoutSize of a widget property', () => {
+  it.each<[number | string, string]>([
+    [120, 'calc(120 * var(--rpx))'],
+    ['177', 'calc(177 * var(--rpx))'],
+    ['177rpx', 'calc(177 * var(--rpx))'],
+    ['44px', '44px'],
+    ['50vh', '50vh'],
+  ])('%s', (input, out) => {
+    expect(layoutSize(input)).toBe(out)
   })
 })

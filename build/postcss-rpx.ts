@@ -1,16 +1,13 @@
 import type { Plugin } from 'postcss'
+import { rpxToCss } from '../src/utils/rpx.ts'
+
+export { rpxToCss }
 
 /**
  * Layout units: styles may write sizes in `rpx`, 750 of which span the app's width. Each one becomes
  * `calc(N * var(--rpx))`, where `--rpx` is set once on the root from the app frame's width, so a size
  * written for the 750-wide design scales with the phone.
  */
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
-export function rpxToCss(value: string): string {
-  return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx))`)
-}
-
 export default function postcssRpx(): Plugin {
   return {
     postcssPlugin: 'mlh-rpx',

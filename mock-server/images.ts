@@ -89,10 +89,24 @@ export function drawImage(seed: string, { width, height, label }: ImageRequest):
   )
 }
 
+/**
+ * Pictures of the static host that the app's widgets show as they are (an icon, a stand-in avatar), where a
+ * drawn gradient would look broken.
+ */
+export const NAMED_PICTURES: Record<string, string> = {
+  '/static-host/images/default-avatar.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
+    '<rect width="200" height="200" fill="#e8e8ec"/><circle cx="100" cy="78" r="38" fill="#c3c5cc"/>' +
+    '<path d="M30 190c6-42 36-64 70-64s64 22 70 64z" fill="#c3c5cc"/></svg>',
+  '/static-host/images/icon-popup-close.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
+    '<path d="M14 14l20 20M34 14L14 34" stroke="#999" stroke-width="3" stroke-linecap="round"/></svg>',
+}
+
 async function answerImage(request: FastifyRequest, reply: FastifyReply) {
   const path = request.url.split('?')[0]
   if (!isImagePath(path)) return reply.code(404).send({ error: 'not found' })
-  const svg = drawImage(path, imageRequest(request.query as Record<string, unknown>))
+  const svg = NAMED_PICTURES[path] ?? drawImage(path, imageRequest(request.query as Record<string, unknown>))
   return reply
     .header('content-type', 'image/svg+xml; charset=utf-8')
     .header('cache-control', 'public, max-age=3600')

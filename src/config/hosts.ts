@@ -25,6 +25,8 @@ export interface HostSettings {
   /** The retired image storage and the static host that replaced it. */
   legacyImageBase: string
   staticBase: string
+  /** Pictures of the static host that widgets show: the avatar of a member without one, the popups' close icon. */
+  pictures: { defaultAvatar: string; popupClose: string }
   /** WeChat ids and the App Store id. */
   originId: string
   appId: string
@@ -82,6 +84,10 @@ export const releaseHosts: HostSettings = {
   ossDomain: 'mlh-public.oss-cn-hangzhou.aliyuncs.com',
   legacyImageBase: 'https://mlh-old.oss-cn-hangzhou.aliyuncs.com/',
   staticBase: 'https://static.mulanhui.com/',
+  pictures: {
+    defaultAvatar: 'https://static.mulanhui.com/images/default-avatar.png',
+    popupClose: 'https://static.mulanhui.com/images/icon-popup-close.png',
+  },
   trustedWebHosts: [],
   customerService: { url: 'https://webchat.kefuyun.cn/chat/index.html', accessId: 'mlh-a7c41e93' },
   captchaBase: 'https://captcha.mulanhui.com/',
@@ -103,6 +109,10 @@ export const localHosts: HostSettings = {
   ossDomain: '{origin}/oss/',
   legacyImageBase: '{origin}/legacy-img/',
   staticBase: '{origin}/static-host/',
+  pictures: {
+    defaultAvatar: '{origin}/static-host/images/default-avatar.png',
+    popupClose: '{origin}/static-host/images/icon-popup-close.png',
+  },
   trustedWebHosts: [],
   customerService: { url: '{peer}/env/dev/m/kefu/chat.html', accessId: 'mlh-a7c41e93' },
   captchaBase: '{origin}/',
