@@ -30,3 +30,27 @@ export class MockContext {
     for (const hook of this.resetHooks) await hook()
   }
 }
+
+/**
+ * A module's state as one instance per server: created on the first call for a server and hooked to its
+ * reset, so every test worker and every Vitest server has its own.
+ *
+ *   const uploadStore = perServer(() => new UploadStore(), (store) => store.clear())
+ *   uploadStore(app.mock).put(...)
+ */
+export function perServer<T extends object>(
+  create: () => T,
+  reset: (state: T) => void,
+): (mock: MockContext) => T {
+  const states = new WeakMap<MockContext, T>()
+  return (mock) => {
+    let state = states.get(mock)
+    if (!state) {
+      const created = create()
+      mock.onReset(() => reset(created))
+      states.set(mock, created)
+      state = created
+    }
+    return state
+  }
+}

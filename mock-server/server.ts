@@ -21,6 +21,7 @@ import { registerCollectibleFiles } from './backends/collectibles'
 import { registerNamedScenarios } from './named-scenarios'
 import { captchaRoutes } from './backends/captcha'
 import { memberControlRoutes } from './backends/members'
+import { registerUploadedPictures, uploadControlRoutes } from './backends/uploads'
 import { flattenHeaders } from './request-log'
 
 declare module 'fastify' {
@@ -107,9 +108,11 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
   await registerBodyParsers(app)
   await app.register(controlRoutes, { prefix: '/__mock' })
   await app.register(memberControlRoutes, { prefix: '/__mock' })
+  await app.register(uploadControlRoutes, { prefix: '/__mock' })
   await app.register(captchaRoutes, { prefix: '/captcha' })
   await registerBackends(app)
   registerImageHosts(app)
+  registerUploadedPictures(app)
   registerAppPackage(app)
   registerCollectibleFiles(app)
   await registerAppHost(app, opts.distDir ?? DEFAULT_DIST_DIR)

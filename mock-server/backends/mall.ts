@@ -3,6 +3,7 @@ import { mallContent } from './content'
 import { health } from './health'
 import { memberMall } from './members'
 import type { Backend } from './types'
+import { mallUploads } from './uploads'
 
 /** The mall backend: state envelope. */
 export const mall: Backend = {
@@ -10,5 +11,5 @@ export const mall: Backend = {
   prefix: '/mall',
   base: '',
   notFound: (_request, reply) => reply.send(stateFail('接口不存在')),
-  modules: [health('mall'), mallContent, memberMall],
+  modules: [health('mall'), mallContent, memberMall, mallUploads],
 }

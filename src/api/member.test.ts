@@ -107,21 +107,6 @@ describe('member endpoints send', () => {
       gatewayPost('/kve-order/app-api/v1/mall/user-order-earnings/get', { page: 1 }),
     ],
     [
-      'checkSecondaryPwd',
-      () => member.checkSecondaryPwd({}),
-      gatewayPost('/kve-member/user-api/m/member/check-pwd-set/get', {}),
-    ],
-    [
-      'checkSecondaryPwdFunc',
-      () => member.checkSecondaryPwdFunc('ab&c=d#'),
-      {
-        method: 'POST',
-        url: `${GW}/kve-member/user-api/m/member/check-pwd/get?secPwd=ab%26c%3Dd%23&sid=T1`,
-        header: { 'content-type': FORM },
-        data: undefined,
-      },
-    ],
-    [
       'getServiceAmbassador',
       () => member.getServiceAmbassador(),
       gatewayPost('/kve-member/v1/invite-bind/my-service-master'),

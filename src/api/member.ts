@@ -11,8 +11,6 @@ import type { Fields } from './account'
 
 export { getMemberInfo } from './account'
 
-const FORM_HEADER_ONLY = { 'content-type': FORM_CONTENT_TYPE }
-
 function post(url: string, data?: Fields): Promise<GatewayEnvelope> {
   return gatewayRequest({ url, method: 'POST', data })
 }
@@ -47,17 +45,6 @@ export const cloudStorePerformance = (data?: Fields) =>
   get('/kve-order/app-api/v1/mall/cloudStorePerformance', data)
 export const orderEarningsGet = (data?: Fields) =>
   post('/kve-order/app-api/v1/mall/user-order-earnings/get', data)
-export const checkSecondaryPwd = (data?: Fields) =>
-  post('/kve-member/user-api/m/member/check-pwd-set/get', data)
-
-/** `secPwd` is the already transformed secondary password; the answer's `data` is 1 when it is right. */
-export function checkSecondaryPwdFunc(secPwd: string): Promise<GatewayEnvelope<number>> {
-  return gatewayRequest({
-    url: `/kve-member/user-api/m/member/check-pwd/get?secPwd=${encodeURIComponent(secPwd)}`,
-    method: 'POST',
-    header: FORM_HEADER_ONLY,
-  })
-}
 
 export const getServiceAmbassador = () => post('/kve-member/v1/invite-bind/my-service-master')
 export const unbindServiceAmbassador = () => post('/kve-member/app-api/v1/rl/unbind/unbindCrm')

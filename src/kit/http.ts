@@ -157,10 +157,22 @@ function xhrTransfer(
   })
 }
 
+/**
+ * The contents of a local file path (an object URL of a chosen picture on the web, a file address of the
+ * shell). Fails with `{ errMsg }` when it cannot be read.
+ */
+export async function readLocalFile(filePath: string): Promise<Blob> {
+  try {
+    const response = await fetch(filePath)
+    if (!response.ok) throw new Error(String(response.status))
+    return await response.blob()
+  } catch {
+    throw { errMsg: 'readFile:fail file not readable' } satisfies HttpFailure
+  }
+}
+
 async function toBlob(file: string | Blob): Promise<Blob> {
-  if (typeof file !== 'string') return file
-  const response = await fetch(file)
-  return response.blob()
+  return typeof file === 'string' ? readLocalFile(file) : file
 }
 
 /** Uploads one file as multipart form data; the answer body is parsed as for `request`. */

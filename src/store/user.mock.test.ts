@@ -20,7 +20,7 @@ import {
   UpdateAssetsPwdFunc,
   UpdateLoginPwdFunc,
 } from '@/api/account'
-import { checkSecondaryPwdFunc } from '@/api/member'
+import { checkSecondaryPwdFunc } from '@/api/serviceMaster'
 import { defaultConfig, getEnv, hostOf } from '@/config'
 import type { HostRole } from '@/config/hosts'
 import { getStorageSync } from '@/kit/storage'

@@ -15,8 +15,11 @@ import type * as Feedback from '@/kit/feedback'
 import type * as Http from '@/kit/http'
 import type { HttpResponse, RequestOptions } from '@/kit/http'
 
-/** Every request the code under test hands to the kit, answered as the test says. */
-export const http = { request: vi.fn() }
+/**
+ * Every request, upload and local file read the code under test hands to the kit, answered as the test
+ * says.
+ */
+export const http = { request: vi.fn(), uploadFile: vi.fn(), readLocalFile: vi.fn() }
 
 /** The toasts and loading hides the code under test asks for. */
 export const feedback = { showToast: vi.fn(), hideLoading: vi.fn() }
@@ -49,7 +52,7 @@ export function resetHosts(overrides: Partial<FakeHosts> = {}): void {
 }
 
 export async function fakeHttpModule(importOriginal: () => Promise<typeof Http>): Promise<typeof Http> {
-  return { ...(await importOriginal()), request: http.request }
+  return { ...(await importOriginal()), ...http }
 }
 
 export async function fakeFeedbackModule(

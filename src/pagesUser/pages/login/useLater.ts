@@ -15,3 +15,13 @@ export function useLater(): (ms: number, run: () => void) => void {
     timers.add(timer)
   }
 }
+
+/**
+ * A wait that belongs to the screen, for a submission that shows its success for a moment before it
+ * leaves: awaited inside the submission, it keeps further taps out until then. When the screen goes away
+ * first, the wait never ends and nothing after it runs.
+ */
+export function useWait(): (ms: number) => Promise<void> {
+  const later = useLater()
+  return (ms) => new Promise((resolve) => later(ms, resolve))
+}

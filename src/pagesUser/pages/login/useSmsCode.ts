@@ -3,7 +3,7 @@ import { CAPTCHA_PLUGIN_NAME, requireNativePlugin } from '@/kit/captcha'
 import { showLoading, showToast } from '@/kit/feedback'
 import { useUserStore } from '@/store/user'
 import { isMobile, MESSAGES } from './rules'
-import { useCountdown, type Countdown } from './useCountdown'
+import { useCountdown, type Countdown } from '@/composables/useCountdown'
 
 /** The dimming of the screen behind the challenge. */
 export const CAPTCHA_DIM = 0.3

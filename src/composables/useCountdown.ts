@@ -6,10 +6,14 @@ export const CODE_RESEND_SUFFIX = '秒后重新发送'
 export const COUNTDOWN_SECONDS = 60
 
 export interface CountdownOptions {
+  /** Length of the countdown; 60 by default. */
   seconds?: number
+  /** What the button reads while no countdown runs; "获取验证码" by default. */
   idleText?: string
-  /** Written after the seconds left. */
+  /** Written after the seconds left: "秒后重新发送" by default ("59秒后重新发送"), "s后重试" gives "59s后重试". */
   suffix?: string
+  /** The whole running text, for buttons whose text does not end in the seconds ("重新获取(59)"). */
+  format?: (secondsLeft: number) => string
 }
 
 export interface Countdown {
@@ -30,13 +34,18 @@ export interface Countdown {
 }
 
 /**
- * The countdown of an SMS code button. It counts towards a deadline rather than counting ticks, so a
+ * The countdown of every SMS code button. It counts towards a deadline rather than counting ticks, so a
  * screen that was hidden meanwhile (the area screen opened on top, the app in the background, a
  * throttled timer) still shows the right number. On the screen that owns it, the timer pauses while the
  * screen is hidden and ends when the screen is left.
  */
 export function useCountdown(options: CountdownOptions = {}): Countdown {
-  const { seconds = COUNTDOWN_SECONDS, idleText = CODE_IDLE_TEXT, suffix = CODE_RESEND_SUFFIX } = options
+  const {
+    seconds = COUNTDOWN_SECONDS,
+    idleText = CODE_IDLE_TEXT,
+    suffix = CODE_RESEND_SUFFIX,
+    format = (n: number) => `${n}${suffix}`,
+  } = options
   const left = ref(0)
   const pending = ref(false)
   let deadline = 0
@@ -94,7 +103,7 @@ export function useCountdown(options: CountdownOptions = {}): Countdown {
   return {
     left: readonly(left),
     busy: computed(() => left.value > 0 || pending.value),
-    text: computed(() => (left.value > 0 ? `${left.value}${suffix}` : idleText)),
+    text: computed(() => (left.value > 0 ? format(left.value) : idleText)),
     trigger,
     start,
     stop,

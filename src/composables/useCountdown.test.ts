@@ -3,9 +3,9 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PAGE_CONTEXT } from '@/kit/host/lifecycle'
 import { PageContext } from '@/kit/host/page-context'
-import { CODE_IDLE_TEXT, useCountdown, type Countdown } from './useCountdown'
+import { CODE_IDLE_TEXT, useCountdown, type Countdown, type CountdownOptions } from './useCountdown'
 
-function onScreen() {
+function onScreen(options?: CountdownOptions) {
   const ctx = new PageContext(
     1,
     { path: 'pagesUser/pages/login/phone', bar: 'own', load: async () => ({ default: {} }) },
@@ -16,7 +16,7 @@ function onScreen() {
   let countdown!: Countdown
   const Screen = defineComponent({
     setup() {
-      countdown = useCountdown()
+      countdown = useCountdown(options)
       return () => h('button', countdown.text.value)
     },
   })
@@ -48,6 +48,19 @@ describe('code button countdown', () => {
     expect(seen[60]).toBe(CODE_IDLE_TEXT)
     expect(wrapper.text()).toBe(CODE_IDLE_TEXT)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each<[CountdownOptions, string, string]>([
+    [{ suffix: 's后重试' }, CODE_IDLE_TEXT, '60s后重试'],
+    [{ idleText: '发送验证码', seconds: 90 }, '发送验证码', '90秒后重新发送'],
+    [{ format: (n) => `重新获取(${n})`, idleText: '获取' }, '获取', '重新获取(60)'],
+  ])('reads the texts it is given: %j', async (options, idle, running) => {
+    const { countdown } = onScreen(options)
+    expect(countdown.text.value).toBe(idle)
+    await countdown.trigger(sent())
+    expect(countdown.text.value).toBe(running)
+    await vi.advanceTimersByTimeAsync((options.seconds ?? 60) * 1000)
+    expect(countdown.text.value).toBe(idle)
   })
 
   it('sends nothing when tapped during the countdown, and again once it has ended', async () => {
