@@ -50,7 +50,7 @@ describe('a library that only one screen loads', () => {
 
   const chunks = (entries: Record<string, string>) => new Map(Object.entries(entries))
 
-  it.each([
+  it.each<{ case: string; files: Record<string, string>; ok: boolean }>([
     {
       case: 'inside the screen chunk',
       files: { 'detail-1.js': 'WebGLRenderer', 'index-1.js': '' },

@@ -118,7 +118,11 @@ test.describe('the 3D viewer', () => {
     expect(await pendingFrames(page)).toBe(1)
   })
 
-  test('a model that fails to load says so, and "重试" loads it again', async ({ page, mock, consoleErrors }) => {
+  test('a model that fails to load says so, and "重试" loads it again', async ({
+    page,
+    mock,
+    consoleErrors,
+  }) => {
     consoleErrors.allow(/500/)
     await mock.scenario('model-fail')
     await signIn(page, '13800000002')

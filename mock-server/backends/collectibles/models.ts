@@ -138,7 +138,13 @@ function addMesh(doc: Document, name: string, data: MeshData, material: Material
   return doc.createNode(name).setMesh(mesh).setTranslation(offset)
 }
 
-function material(doc: Document, name: string, rgba: [number, number, number, number], metal = 0.1, rough = 0.4) {
+function material(
+  doc: Document,
+  name: string,
+  rgba: [number, number, number, number],
+  metal = 0.1,
+  rough = 0.4,
+) {
   return doc.createMaterial(name).setBaseColorFactor(rgba).setMetallicFactor(metal).setRoughnessFactor(rough)
 }
 
@@ -159,7 +165,10 @@ function jade(doc: Document) {
     ],
     32,
   )
-  return [addMesh(doc, 'vessel', body, green), addMesh(doc, 'band', torus(1.22, 0.08, 48, 12), gold, [0, 0.9, 0])]
+  return [
+    addMesh(doc, 'vessel', body, green),
+    addMesh(doc, 'band', torus(1.22, 0.08, 48, 12), gold, [0, 0.9, 0]),
+  ]
 }
 
 function knot(doc: Document) {
@@ -168,14 +177,21 @@ function knot(doc: Document) {
 }
 
 function crystal(doc: Document) {
-  const glass = material(doc, 'glass', [0.7, 0.85, 1, 0.35], 0, 0.05).setAlphaMode('BLEND').setDoubleSided(true)
+  const glass = material(doc, 'glass', [0.7, 0.85, 1, 0.35], 0, 0.05)
+    .setAlphaMode('BLEND')
+    .setDoubleSided(true)
   const frost = material(doc, 'frost', [1, 1, 1, 1], 0, 0.6).setAlphaMode('MASK').setAlphaCutoff(0.4)
   const core = material(doc, 'core', [0.95, 0.35, 0.45, 1], 0.2, 0.3)
-  const shell = parametric(48, 24, (u, v) => {
-    const a = u * Math.PI * 2
-    const b = v * Math.PI
-    return [Math.cos(a) * Math.sin(b) * 1.6, Math.cos(b) * 1.6, Math.sin(a) * Math.sin(b) * 1.6]
-  }, { wrapV: false })
+  const shell = parametric(
+    48,
+    24,
+    (u, v) => {
+      const a = u * Math.PI * 2
+      const b = v * Math.PI
+      return [Math.cos(a) * Math.sin(b) * 1.6, Math.cos(b) * 1.6, Math.sin(a) * Math.sin(b) * 1.6]
+    },
+    { wrapV: false },
+  )
   return [
     addMesh(doc, 'shell', shell, glass),
     addMesh(doc, 'ring', torus(1.9, 0.05, 64, 8), frost),

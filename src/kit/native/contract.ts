@@ -145,7 +145,10 @@ export interface NativeMethods {
    */
   'bitmap.loadBase64': { args: { data: string }; result: { bitmapId: string } }
   /** Writes a bitmap as a file ("_doc/..." is the app's document folder); rejects with "save:fail ...". */
-  'bitmap.save': { args: { bitmapId: string; filePath: string; overwrite: boolean }; result: { filePath: string } }
+  'bitmap.save': {
+    args: { bitmapId: string; filePath: string; overwrite: boolean }
+    result: { filePath: string }
+  }
   /** Releases a bitmap's memory; an unknown id is ignored. */
   'bitmap.clear': { args: { bitmapId: string }; result: void }
   /** Renders the web view on screen into a JPEG of the document folder; answers with its path. */

@@ -49,7 +49,9 @@ export interface Engine {
 function isSceneDocument(value: unknown): value is SceneDocument {
   if (typeof value !== 'object' || value === null) return false
   const doc = value as Partial<SceneDocument>
-  return typeof doc.scene === 'object' && doc.scene !== null && typeof doc.project === 'object' && !!doc.project
+  return (
+    typeof doc.scene === 'object' && doc.scene !== null && typeof doc.project === 'object' && !!doc.project
+  )
 }
 
 /** Builds the scene, camera, renderer and lights; throws when any of them cannot be made. */

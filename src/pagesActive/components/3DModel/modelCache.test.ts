@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { INVALID_URL, LOAD_FAILED, ModelCache, showModelFrom, type LoadTarget, type ModelLoader } from './modelCache'
+import {
+  INVALID_URL,
+  LOAD_FAILED,
+  ModelCache,
+  showModelFrom,
+  type LoadTarget,
+  type ModelLoader,
+} from './modelCache'
 
 interface Model {
   url: string
@@ -7,10 +14,20 @@ interface Model {
 
 /** A loader whose fetches the test answers one by one. */
 function fakeLoader() {
-  const fetches: { url: string; progress: (l: number, t: number) => void; resolve: () => void; reject: () => void }[] = []
+  const fetches: {
+    url: string
+    progress: (l: number, t: number) => void
+    resolve: () => void
+    reject: () => void
+  }[] = []
   const loader: ModelLoader<Model> = (url, progress) =>
     new Promise((resolve, reject) => {
-      fetches.push({ url, progress, resolve: () => resolve({ url }), reject: () => reject(new Error('HTTP 500')) })
+      fetches.push({
+        url,
+        progress,
+        resolve: () => resolve({ url }),
+        reject: () => reject(new Error('HTTP 500')),
+      })
     })
   return { loader, fetches }
 }

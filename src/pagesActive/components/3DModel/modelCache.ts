@@ -22,7 +22,11 @@ export class ModelCache<T> {
   }
 
   /** Starts a load and registers it; the model is kept when it arrives, the load forgotten either way. */
-  start(url: string, loader: ModelLoader<T>, onProgress: (loaded: number, total: number) => void): Promise<T> {
+  start(
+    url: string,
+    loader: ModelLoader<T>,
+    onProgress: (loaded: number, total: number) => void,
+  ): Promise<T> {
     const load = loader(url, onProgress).then(
       (model) => {
         this.models.set(url, model)

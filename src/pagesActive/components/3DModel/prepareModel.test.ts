@@ -18,7 +18,11 @@ describe('the see-through material rules', () => {
   it.each([
     { case: 'marked transparent', set: (m: MeshStandardMaterial) => (m.transparent = true), alphaTest: 0.01 },
     { case: 'faded', set: (m: MeshStandardMaterial) => (m.opacity = 0.5), alphaTest: 0.01 },
-    { case: 'with an alpha map', set: (m: MeshStandardMaterial) => (m.alphaMap = new Texture()), alphaTest: 0.01 },
+    {
+      case: 'with an alpha map',
+      set: (m: MeshStandardMaterial) => (m.alphaMap = new Texture()),
+      alphaTest: 0.01,
+    },
     { case: 'with an alpha test', set: (m: MeshStandardMaterial) => (m.alphaTest = 0.4), alphaTest: 0.4 },
   ])('a material $case is drawn as see-through', ({ set, alphaTest }) => {
     const material = new MeshStandardMaterial()
@@ -40,7 +44,12 @@ describe('the see-through material rules', () => {
     const material = new MeshStandardMaterial()
     expect(isSeeThrough(material)).toBe(false)
     prepareSeeThrough(material)
-    expect(material).toMatchObject({ toneMapped: true, depthWrite: true, transparent: false, side: FrontSide })
+    expect(material).toMatchObject({
+      toneMapped: true,
+      depthWrite: true,
+      transparent: false,
+      side: FrontSide,
+    })
     expect(material.alphaTest).toBe(0)
   })
 })

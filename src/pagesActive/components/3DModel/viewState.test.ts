@@ -67,7 +67,14 @@ describe('the tilt of a one-finger drag', () => {
   it('a second finger turns the drag into a pinch: one finger left on the glass does nothing', () => {
     const state = createViewState()
     touchStart(state, [{ x: 0, y: 0 }], 0)
-    touchStart(state, [{ x: 0, y: 0 }, { x: 100, y: 0 }], 5)
+    touchStart(
+      state,
+      [
+        { x: 0, y: 0 },
+        { x: 100, y: 0 },
+      ],
+      5,
+    )
     touchEnd(state, 30)
     touchMove(state, [{ x: 0, y: 200 }], 60)
     expect(state.targetRotationX).toBe(0.3)

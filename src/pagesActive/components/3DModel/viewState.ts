@@ -122,7 +122,8 @@ export function stepFrame(state: ViewState, model: ModelPose, now: number): void
   model.rotation.y = state.currentRotationY
   model.rotation.x = state.currentRotationX
   const gesture = state.isRotating || state.isScaling
-  if (!gesture && now - state.lastInteractionTime > IDLE_DELAY_MS) state.targetRotationY += AUTO_ROTATE_SPEED_Y
+  if (!gesture && now - state.lastInteractionTime > IDLE_DELAY_MS)
+    state.targetRotationY += AUTO_ROTATE_SPEED_Y
   if (state.currentScale !== state.appliedScale) {
     model.scale.setScalar(state.fitScale * state.currentScale)
     state.appliedScale = state.currentScale
