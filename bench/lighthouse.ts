@@ -9,13 +9,13 @@
  *   LH_DEBUG=1 npm run bench      # also prints the LCP element, the layout shifts and the requests
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
 import { createMockServer, DEFAULT_DIST_DIR, listenMockServer } from '../mock-server/server'
-import { findChromium } from '../scripts/find-chromium'
+import { requireBuiltAppAndChromium } from './prerequisites'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const distDir = process.env.DIST_DIR ? resolve(process.env.DIST_DIR) : DEFAULT_DIST_DIR
@@ -68,15 +68,7 @@ const round = (value: number | undefined, digits = 0) =>
   value === undefined ? null : Number(value.toFixed(digits))
 
 async function main(): Promise<void> {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    console.error(`${distDir} holds no built app: run npm run build:local first (or set DIST_DIR).`)
-    process.exit(1)
-  }
-  const executable = findChromium()
-  if (!executable) {
-    console.error('No system Chromium found: run `npx tsx scripts/ensure-chromium.ts` or set CHROME_PATH.')
-    process.exit(1)
-  }
+  const executable = requireBuiltAppAndChromium(distDir)
 
   const app = await createMockServer({ distDir, announce: () => {} })
   const port = await listenMockServer(app, 0)

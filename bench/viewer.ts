@@ -13,12 +13,12 @@
  *
  *   npm run build:local && npx tsx bench/viewer.ts
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import { createMockServer, DEFAULT_DIST_DIR, listenMockServer } from '../mock-server/server'
-import { findChromium } from '../scripts/find-chromium'
+import { requireBuiltAppAndChromium } from './prerequisites'
 
 interface ViewerBudgets {
   firstModelFrameMs: number
@@ -154,15 +154,7 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(distDir, 'index.html'))) {
-    console.error(`${distDir} holds no built app: run npm run build:local first (or set DIST_DIR).`)
-    process.exit(1)
-  }
-  const executablePath = findChromium()
-  if (!executablePath) {
-    console.error('No system Chromium found: run `npx tsx scripts/ensure-chromium.ts` or set CHROME_PATH.')
-    process.exit(1)
-  }
+  const executablePath = requireBuiltAppAndChromium(distDir)
   const app = await createMockServer({ distDir, announce: () => {} })
   const port = await listenMockServer(app, 0)
   const origin = `http://127.0.0.1:${port}`

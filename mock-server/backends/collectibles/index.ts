@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Readable } from 'node:stream'
-import { setTimeout as sleep } from 'node:timers/promises'
 import QRCode from 'qrcode'
 import { gatewayFail, gatewayOk } from '../../envelopes'
 import type { Scenario } from '../../scenarios'
+import { trickle } from '../../trickle'
 import { fieldOf, sessionExpired, sessionMember } from '../members/request-fields'
 import type { MemberAccount } from '../members/seed'
 import type { BackendModule } from '../types'
@@ -177,18 +176,11 @@ export function registerCollectibleFiles(app: FastifyInstance): void {
         : slow
           ? DEFAULT_CHUNK_DELAY_MS
           : 0
-    const size = Math.ceil(bytes.length / MODEL_CHUNKS)
-    async function* chunks() {
-      for (let at = 0; at < bytes.length; at += size) {
-        if (at > 0 && delay > 0) await sleep(delay)
-        yield bytes.subarray(at, at + size)
-      }
-    }
     return reply
       .header('content-type', 'model/gltf-binary')
       .header('content-length', String(bytes.length))
       .header('x-content-type-options', 'nosniff')
-      .send(delay > 0 ? Readable.from(chunks()) : bytes)
+      .send(delay > 0 ? trickle(bytes, MODEL_CHUNKS, delay) : bytes)
   })
 
   app.get<{ Params: { file: string } }>(`${QR_FOLDER}:file`, async (request, reply) => {
