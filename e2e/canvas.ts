@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expect } from './fixtures'
 
 /**
  * What the viewer's WebGL surface holds: the share of its pixels that are drawn (not clear), and a
@@ -86,4 +87,10 @@ export async function pendingFrames(page: Page, samples = 8): Promise<number> {
     await page.waitForTimeout(60)
   }
   return least
+}
+
+/** The loading overlay has gone and the viewer's surface shows a model. */
+export async function expectModelDrawn(page: Page): Promise<void> {
+  await expect(page.getByText(/已加载：/)).toBeHidden({ timeout: 20_000 })
+  await expect.poll(async () => (await pictureOf(page)).drawn, { timeout: 10_000 }).toBeGreaterThan(0.05)
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { SimulatorScenario } from '../src/kit/native/simulator'
+import { expectModelDrawn, pendingFrames, watchFrameRequests } from './canvas'
 import { expect, openApp, signIn, test } from './fixtures'
 
 const MEMBER = '13800000002'
@@ -12,8 +13,10 @@ test.describe('the certificate', () => {
     page,
   }) => {
     test.slow()
+    await watchFrameRequests(page)
     await signIn(page, MEMBER)
     await openApp(page, 'pagesActive/slotMachine/detail?id=9001')
+    await expectModelDrawn(page)
     await page.getByRole('button', { name: '藏品证书' }).click()
     await expect(page.getByText('藏品证书', { exact: true })).toBeVisible()
     const picture = page.getByRole('img', { name: '藏品证书' })
@@ -24,7 +27,9 @@ test.describe('the certificate', () => {
 
     await page.locator('.active-bar').getByRole('button', { name: '返回' }).click()
     await expect(page.getByText('MLH#0086/2000')).toBeVisible()
-    await expect(page.locator('#nftCanvas')).toBeVisible()
+    await expectModelDrawn(page)
+    // The screen's own show and "show-3d" both ask for the model: still one frame loop.
+    expect(await pendingFrames(page)).toBe(1)
   })
 
   test('inside the web-view screen, "下载证书" uploads it and hands "saveImage" to the hosting screen', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { pendingFrames, pictureDistance, pictureOf, watchFrameRequests } from './canvas'
+import { expectModelDrawn, pendingFrames, pictureDistance, pictureOf, watchFrameRequests } from './canvas'
 import { expect, openApp, signIn, test } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -27,11 +27,6 @@ async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: n
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-async function expectModelDrawn(page: Page): Promise<void> {
-  await expect(page.getByText(/已加载：/)).toBeHidden({ timeout: 20_000 })
-  await expect.poll(async () => (await pictureOf(page)).drawn, { timeout: 10_000 }).toBeGreaterThan(0.05)
 }
 
 test.describe('the collection', () => {

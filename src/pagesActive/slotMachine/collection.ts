@@ -28,11 +28,6 @@ export async function listMember(): Promise<UserRecord | undefined> {
   }
 }
 
-/** The avatar's address at width 100, or nothing (the widget then shows the default picture). */
-export function avatarOf(member: UserRecord | undefined): string {
-  return member?.imagePath ? String(formatImagePathByOSS(member.imagePath, 100)) : ''
-}
-
 /** The list's items with their covers moved off the retired image storage. */
 export function listItems(data: unknown): CollectionItem[] {
   if (!Array.isArray(data)) return []
