@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dynamicImports, entryAssets, registeredScreens } from './size-check'
+import { dynamicImports, entryAssets, onlyWithScreen, registeredScreens, staticImports } from './size-check'
 
 describe('entryAssets', () => {
   it('finds the module script, its modulepreloads and the stylesheets, whatever the attribute order', () => {
@@ -38,5 +38,41 @@ describe('registeredScreens', () => {
       { path: 'c', load: () => import('./pages/user/index.vue') },
       { path: 'd', load: () => import('./kit/helper.ts') },`
     expect(registeredScreens(source)).toEqual(['./pages/index/index.vue', './pages/user/index.vue'])
+  })
+})
+
+describe('a library that only one screen loads', () => {
+  it('reads the static imports of a chunk', () => {
+    expect(
+      staticImports('import{a as b}from"./index-A.js";import"./side-B.js";import("./lazy-C.js")'),
+    ).toEqual(['./index-A.js', './side-B.js'])
+  })
+
+  const chunks = (entries: Record<string, string>) => new Map(Object.entries(entries))
+
+  it.each<{ case: string; files: Record<string, string>; ok: boolean }>([
+    {
+      case: 'inside the screen chunk',
+      files: { 'detail-1.js': 'WebGLRenderer', 'index-1.js': '' },
+      ok: true,
+    },
+    {
+      case: 'in a chunk only the screen imports',
+      files: { 'detail-1.js': 'import"./three-1.js"', 'three-1.js': 'WebGLRenderer' },
+      ok: true,
+    },
+    {
+      case: 'in a chunk another screen imports too',
+      files: {
+        'detail-1.js': 'import"./three-1.js"',
+        'three-1.js': 'WebGLRenderer',
+        'list-1.js': 'from"./three-1.js"',
+      },
+      ok: false,
+    },
+    { case: 'in the entry', files: { 'detail-1.js': '', 'index-1.js': 'WebGLRenderer' }, ok: false },
+    { case: 'nowhere (the marker was lost)', files: { 'detail-1.js': '' }, ok: false },
+  ])('$case', ({ files, ok }) => {
+    expect(onlyWithScreen(chunks(files), 'WebGLRenderer', 'detail-1.js')).toBe(ok)
   })
 })

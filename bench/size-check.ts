@@ -42,3 +42,31 @@ export function registeredScreens(source: string): string[] {
     ...new Set([...source.matchAll(/\bimport\(\s*['"`](\.\/[^'"`]+\.vue)['"`]\s*\)/g)].map((m) => m[1])),
   ]
 }
+
+/** The chunks a built script imports statically: `import{a}from"./x.js"`, `import"./y.js"`. */
+export function staticImports(js: string): string[] {
+  const found = [...js.matchAll(/\b(?:from|import)\s*["'](\.{1,2}\/[^"']+\.js)["']/g)].map((m) => m[1])
+  return [...new Set(found)]
+}
+
+/**
+ * Whether the chunks holding a library are the one screen's chunk, or chunks that only it imports.
+ * `chunks` maps each chunk's file name to its code; `screenChunk` is the screen's file name.
+ */
+export function onlyWithScreen(chunks: Map<string, string>, marker: string, screenChunk: string): boolean {
+  const holders = [...chunks].filter(([, code]) => code.includes(marker)).map(([name]) => name)
+  const importers = (name: string) =>
+    [...chunks]
+      .filter(([, code]) =>
+        [...staticImports(code), ...dynamicImports(code)].some((c) => c.endsWith(`/${name}`)),
+      )
+      .map(([other]) => other)
+  return (
+    holders.length > 0 &&
+    holders.every((name) => {
+      if (name === screenChunk) return true
+      const by = importers(name)
+      return by.length > 0 && by.every((other) => other === screenChunk)
+    })
+  )
+}

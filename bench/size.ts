@@ -2,11 +2,11 @@
  * The size budget of the start-up: the entry JS (with its static imports) and CSS, gzipped, against
  * bench/budgets.json; and one lazy chunk per screen of the registry. Run after `npm run build:local`.
  */
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { dynamicImports, entryAssets, registeredScreens } from './size-check'
+import { dynamicImports, entryAssets, onlyWithScreen, registeredScreens } from './size-check'
 
 interface Budgets {
   entry: { jsGzipKB: number; cssGzipKB: number }
@@ -89,6 +89,22 @@ for (const { what, marker } of keptOut) {
     ok: !entryText.includes(marker),
   })
 }
+
+// The 3D library comes with the collectible detail screen alone (three keeps this name in its messages).
+const assets = join(dist, 'assets')
+const builtChunks = new Map(
+  readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => [name, readFileSync(join(assets, name), 'utf8')]),
+)
+const detailChunk = [...builtChunks.keys()].find((name) => /^detail-[\w-]+\.js$/.test(name)) ?? ''
+rows.push({
+  what: '3D library with the detail screen only',
+  raw: '',
+  gzip: '',
+  budget: 'lazy',
+  ok: onlyWithScreen(builtChunks, 'WebGLRenderer', detailChunk),
+})
 
 const columns: (keyof Omit<Row, 'ok'>)[] = ['what', 'raw', 'gzip', 'budget']
 const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => r[c].length)))

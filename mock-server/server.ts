@@ -18,6 +18,7 @@ import { applyFault } from './faults'
 import { registerImageHosts } from './images'
 import { registerAppPackage } from './backends/app-update'
 import { rightChangeControlRoutes } from './backends/right-change/control'
+import { registerCollectibleFiles } from './backends/collectibles'
 import { registerNamedScenarios } from './named-scenarios'
 import { captchaRoutes } from './backends/captcha'
 import { memberControlRoutes } from './backends/members'
@@ -115,6 +116,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
   registerImageHosts(app)
   registerUploadedPictures(app)
   registerAppPackage(app)
+  registerCollectibleFiles(app)
   await registerAppHost(app, opts.distDir ?? DEFAULT_DIST_DIR)
 
   // Known environments were rewritten away before routing; what reaches these routes names none.

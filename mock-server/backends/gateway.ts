@@ -1,6 +1,7 @@
 import { gatewayFail } from '../envelopes'
 import { drawGateway } from './activity'
 import { appVersion } from './app-update'
+import { collectionGateway } from './collectibles'
 import { health } from './health'
 import { memberGateway } from './members'
 import { serviceMasterGateway } from './service-master'
@@ -12,5 +13,12 @@ export const gateway: Backend = {
   prefix: '/gw',
   base: '',
   notFound: (_request, reply) => reply.send(gatewayFail('A0400', '接口不存在')),
-  modules: [health('gateway'), memberGateway, appVersion, serviceMasterGateway, drawGateway],
+  modules: [
+    health('gateway'),
+    memberGateway,
+    appVersion,
+    serviceMasterGateway,
+    drawGateway,
+    collectionGateway,
+  ],
 }

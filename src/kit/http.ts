@@ -210,3 +210,15 @@ export async function downloadFile(options: {
   const blob = xhr.response as Blob
   return { statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob), blob }
 }
+
+/**
+ * Fetches a file into memory with progress (the total is known when the server sends the length). Any
+ * status is an answer; only a transport failure or the time-out fails.
+ */
+export async function downloadBytes(options: {
+  url: string
+  onProgress?: (p: TransferProgress) => void
+}): Promise<{ statusCode: number; data: ArrayBuffer }> {
+  const xhr = await xhrTransfer('GET', options.url, null, undefined, 'arraybuffer', options.onProgress, false)
+  return { statusCode: xhr.status, data: xhr.response as ArrayBuffer }
+}

@@ -29,6 +29,8 @@ export interface SystemInfo {
   statusBarHeight: number
   safeArea: SafeArea
   safeAreaInsets: SafeAreaInsets
+  /** Device pixels per logical pixel; 1 when the system gives none. */
+  pixelRatio: number
   ua: string
 }
 
@@ -94,6 +96,7 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight,
     safeArea,
     safeAreaInsets: insets,
+    pixelRatio: (typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1,
     ua,
   }
 }

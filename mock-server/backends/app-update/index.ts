@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Readable } from 'node:stream'
-import { setTimeout as sleep } from 'node:timers/promises'
 import { gatewayOk } from '../../envelopes'
 import type { Scenario } from '../../scenarios'
+import { trickle } from '../../trickle'
 import type { BackendModule } from '../types'
 
 /**
@@ -93,19 +92,12 @@ export function registerAppPackage(app: FastifyInstance): void {
         ? scenario.chunkDelayMs
         : DEFAULT_CHUNK_DELAY_MS
     const bytes = packageBytes(file)
-    const size = Math.ceil(bytes.length / CHUNKS)
-    async function* chunks() {
-      for (let at = 0; at < bytes.length; at += size) {
-        if (at > 0 && delay > 0) await sleep(delay)
-        yield bytes.subarray(at, at + size)
-      }
-    }
     return reply
       .header('content-type', 'application/vnd.android.package-archive')
       .header('content-length', String(bytes.length))
       .header('content-disposition', `attachment; filename="${file}"`)
       .header('cache-control', 'no-store')
       .header('x-content-type-options', 'nosniff')
-      .send(Readable.from(chunks()))
+      .send(trickle(bytes, CHUNKS, delay))
   })
 }

@@ -139,6 +139,18 @@ export interface NativeMethods {
   'media.saveVideoToPhotosAlbum': { args: { filePath: string }; result: void }
   /** Writes base64 data as a file of the app's document folder, overwriting; answers with its path. */
   'file.writeBase64': { args: { fileName: string; data: string }; result: { filePath: string } }
+  /**
+   * Loads base64 picture data (with or without a "data:" head) into a native bitmap; answers with its id.
+   * Rejects with "loadBase64Data:fail ..." when the data is no picture.
+   */
+  'bitmap.loadBase64': { args: { data: string }; result: { bitmapId: string } }
+  /** Writes a bitmap as a file ("_doc/..." is the app's document folder); rejects with "save:fail ...". */
+  'bitmap.save': {
+    args: { bitmapId: string; filePath: string; overwrite: boolean }
+    result: { filePath: string }
+  }
+  /** Releases a bitmap's memory; an unknown id is ignored. */
+  'bitmap.clear': { args: { bitmapId: string }; result: void }
   /** Renders the web view on screen into a JPEG of the document folder; answers with its path. */
   'webview.capture': { args: { fileName: string }; result: { filePath: string } }
   /** The iOS back-swipe gesture of the current screen. */

@@ -29,6 +29,8 @@ export const SIMULATOR_SCENARIOS = {
   },
   'share-fails': { 'wechat.share': [fails('share:fail cancel')] },
   'clipboard-fails': { 'device.setClipboard': [fails('setClipboardData:fail')] },
+  'bitmap-load-fails': { 'bitmap.loadBase64': [fails('loadBase64Data:fail invalid data')] },
+  'bitmap-save-fails': { 'bitmap.save': [fails('save:fail no space left')] },
   // The update's installer refuses the package once (then installs), or every time.
   'installer-error-once': { 'app.install': [fails('install:fail package invalid'), { ok: true }] },
   'installer-error': { 'app.install': [fails('install:fail package invalid')] },
@@ -41,8 +43,34 @@ function fieldsOf(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {}
 }
 
+/** Base64 data (with or without a "data:" head) that decodes to a PNG, JPEG, GIF or WebP picture. */
+function isPictureData(data: unknown): boolean {
+  if (typeof data !== 'string') return false
+  const payload = data.replace(/^data:[^,]*;base64,/i, '')
+  try {
+    const head = atob(payload.slice(0, 16))
+    return /^(\x89PNG|\xff\xd8\xff|GIF8|RIFF)/.test(head)
+  } catch {
+    return false
+  }
+}
+
 export function createDeviceBehaviours(): Record<string, Behaviour> {
+  const bitmaps = new Set<string>()
+  let bitmapSequence = 0
   return {
+    'bitmap.loadBase64': async (args) => {
+      if (!isPictureData(fieldsOf(args).data)) throw { errMsg: 'loadBase64Data:fail invalid data' }
+      const bitmapId = `bitmap-${++bitmapSequence}`
+      bitmaps.add(bitmapId)
+      return { bitmapId }
+    },
+    'bitmap.save': async (args) => {
+      const { bitmapId, filePath } = fieldsOf(args)
+      if (!bitmaps.has(String(bitmapId))) throw { errMsg: 'save:fail bitmap released' }
+      return { filePath: String(filePath) }
+    },
+    'bitmap.clear': async (args) => void bitmaps.delete(String(fieldsOf(args).bitmapId)),
     'permission.check': async () => 'granted',
     'permission.request': async (args) => {
       const { permissions } = fieldsOf(args)
