@@ -1,12 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { expect, openApp, test } from './fixtures'
-
-/** The registry's paths, read from its source (each screen's lazy import) so the test follows it. */
-const registeredPaths = [
-  ...readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8').matchAll(
-    /import\('\.\/(.+?)\.vue'\)/g,
-  ),
-].map((m) => m[1])
+import { registeredPaths } from './registry'
 
 const screenOf = (page: import('@playwright/test').Page, path: string) =>
   page.locator(`[data-page="${path}"]`)

@@ -5,6 +5,7 @@ import { createHost } from './kit/host'
 import { installSimulatorFromUrl } from './kit/native/install'
 import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
+import { installDialogFocus } from './kit/dialog-focus'
 import './styles/global.css'
 
 // A development build opened with ?device=android|ios|harmony runs against the simulated native shell.
@@ -16,3 +17,4 @@ app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${inf
 app.mount('#app')
 createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
 startAppLifecycle()
+installDialogFocus()

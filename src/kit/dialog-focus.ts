@@ -1,0 +1,145 @@
+/**
+ * Focus for every modal dialog of the app, the control kit's popups, dialogs and action sheets as well as
+ * the app's own: when one opens, focus moves into it (unless something inside already has it) and the
+ * dialog is marked modal; while it is open, Tab and Shift+Tab cycle through its controls and focus that
+ * strays outside is brought back; when it closes (as soon as its leaving transition starts), focus returns
+ * to where it was before. Dialogs opened over another stack: the newest one holds the focus.
+ *
+ * One watcher over the document rather than code in each popup: the kit's functional dialogs are created
+ * outside any screen, and a popup added later is covered without being told.
+ */
+
+const DIALOGS = '[role="dialog"], [role="alertdialog"]'
+/** Toasts are drawn by the control kit as popups, yet are messages, never dialogs. */
+const NOT_DIALOGS = '.van-toast'
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"], summary'
+
+interface OpenDialog {
+  element: HTMLElement
+  returnTo: HTMLElement | null
+}
+
+function hidden(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const style = getComputedStyle(node)
+    if (style.display === 'none' || style.visibility === 'hidden') return true
+  }
+  return false
+}
+
+/** A dialog counts as open while it is shown and not on its way out. */
+function isOpen(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    // Closed popups stay in the document under display: none; most dialogs are such, so this goes first.
+    element.style.display !== 'none' &&
+    !element.matches(NOT_DIALOGS) &&
+    ![...element.classList].some((name) => name.endsWith('-leave-active')) &&
+    !hidden(element)
+  )
+}
+
+function focusables(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.getAttribute('aria-hidden') !== 'true' &&
+      !hidden(element),
+  )
+}
+
+let labels = 0
+
+/**
+ * The control kit's dialog names itself with `aria-labelledby` set to its title's text instead of an
+ * element's id, which names nothing: point it at the title (or, without one, the message) instead.
+ */
+function repairName(dialog: HTMLElement, root: Document): void {
+  const ids = dialog.getAttribute('aria-labelledby')?.split(/\s+/).filter(Boolean) ?? []
+  if (ids.length === 0 || ids.every((id) => root.getElementById(id))) return
+  const label = dialog.querySelector<HTMLElement>('.van-dialog__header, .van-dialog__message')
+  if (!label) {
+    dialog.removeAttribute('aria-labelledby')
+    return
+  }
+  if (!label.id) label.id = `dialog-label-${++labels}`
+  dialog.setAttribute('aria-labelledby', label.id)
+}
+
+function focusDialog(dialog: HTMLElement): void {
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
+  dialog.focus({ preventScroll: true })
+}
+
+export function installDialogFocus(root: Document = document): () => void {
+  const stack: OpenDialog[] = []
+  const top = (): OpenDialog | undefined => stack[stack.length - 1]
+
+  function sync(): void {
+    // Closed ones leave the stack, newest first, each handing focus back.
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const entry = stack[i]
+      if (isOpen(entry.element)) continue
+      stack.splice(i, 1)
+      const inside = entry.element.contains(root.activeElement) || root.activeElement === root.body
+      const target = entry.returnTo
+      if (inside && target?.isConnected && !hidden(target)) target.focus({ preventScroll: true })
+    }
+    for (const element of root.querySelectorAll<HTMLElement>(DIALOGS)) {
+      if (stack.some((entry) => entry.element === element) || !isOpen(element)) continue
+      const active = root.activeElement instanceof HTMLElement ? root.activeElement : null
+      stack.push({ element, returnTo: active && active !== root.body ? active : null })
+      element.setAttribute('aria-modal', 'true')
+      repairName(element, root)
+      if (!element.contains(active)) focusDialog(element)
+    }
+  }
+
+  function onKeydown(event: KeyboardEvent): void {
+    const dialog = top()?.element
+    if (event.key !== 'Tab' || !dialog) return
+    const items = focusables(dialog)
+    if (items.length === 0) {
+      event.preventDefault()
+      focusDialog(dialog)
+      return
+    }
+    const first = items[0]
+    const last = items[items.length - 1]
+    const active = root.activeElement
+    const outside = !dialog.contains(active)
+    if (event.shiftKey && (outside || active === first || active === dialog)) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && (outside || active === last || active === dialog)) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  function onFocusIn(event: FocusEvent): void {
+    // A dialog opened from inside another may take the focus before the watcher has seen it open.
+    sync()
+    const dialog = top()?.element
+    const target = event.target as Node | null
+    if (dialog && target && !dialog.contains(target)) focusDialog(dialog)
+  }
+
+  const observer = new MutationObserver(sync)
+  observer.observe(root.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class', 'hidden', 'role'],
+  })
+  root.addEventListener('keydown', onKeydown, true)
+  root.addEventListener('focusin', onFocusIn, true)
+  sync()
+  return () => {
+    observer.disconnect()
+    root.removeEventListener('keydown', onKeydown, true)
+    root.removeEventListener('focusin', onFocusIn, true)
+  }
+}
