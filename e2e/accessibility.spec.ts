@@ -52,7 +52,10 @@ const visits: Record<string, Visit> = {
   'pagesUser/pages/agreements/webview': {
     query: `url=${encodeURIComponent('#/pagesActive/mlhagreements/mlhPrivacy?hideTitle=1')}`,
   },
-  'pagesUser/pages/agreements/compliance': { scenario: ['compliance', { kind: 'needSign' }] },
+  'pagesUser/pages/agreements/compliance': {
+    scenario: ['compliance', { kind: 'signed' }],
+    ready: '确认时间：',
+  },
   'pagesUser/pages/user/zcwebview': { query: 'key=kefu' },
   'pagesUser/pages/user/realname': { member: FREE_MEMBER, query: 'isEdit=0' },
   'pagesUser/pages/rightChange/record': { ready: '申请编号：' },

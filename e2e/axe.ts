@@ -47,7 +47,7 @@ async function excused(page: Page, target: string, data: ContrastData): Promise<
   const fg = data.fgColor?.toLowerCase()
   const bg = data.bgColor?.toLowerCase()
   const selectors = contrastExceptions
-    .filter((e) => e.foreground === fg && e.background === bg)
+    .filter((e) => e.pairs.some(([text, ground]) => text === fg && ground === bg))
     .flatMap((e) => e.selectors)
   if (selectors.length === 0) return false
   return page.evaluate(
