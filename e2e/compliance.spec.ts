@@ -37,7 +37,7 @@ test.describe('the compliance letter', () => {
     expect(await mock.requests({ role: 'newRetail', path: '/compliance-letter/sign' })).toHaveLength(1)
 
     // Free again: the other tab opens, and asks without showing the letter again.
-    await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap()
+    await page.getByRole('navigation').getByRole('tab', { name: '我的' }).tap()
     await expect(screenOf(page, 'pages/user/index')).toBeVisible()
     await expect(letter(page)).toBeHidden()
     await expect
@@ -84,7 +84,7 @@ test.describe('the compliance letter', () => {
     // The member's reminders wait behind the letter and show once it is confirmed.
     await page.getByRole('button', { name: '关闭拒绝', exact: true }).tap()
     await page.getByRole('button', { name: '稍后处理', exact: true }).tap()
-    await page.getByRole('navigation').getByRole('button', { name: '首页' }).tap()
+    await page.getByRole('navigation').getByRole('tab', { name: '首页' }).tap()
     await expect(screenOf(page, 'pages/index/index')).toBeVisible()
   })
 
@@ -92,7 +92,7 @@ test.describe('the compliance letter', () => {
     await mock.scenario('compliance', { kind: 'needSign' })
     await openApp(page)
     await expect(page.getByRole('navigation')).toBeVisible()
-    await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap()
+    await page.getByRole('navigation').getByRole('tab', { name: '我的' }).tap()
     await expect(screenOf(page, 'pages/user/index')).toBeVisible()
     await expect(letter(page)).toHaveCount(0)
     expect(await mock.requests({ path: '/compliance-letter/popup' })).toHaveLength(0)
@@ -104,7 +104,7 @@ test.describe('the compliance letter', () => {
     await openApp(page)
     await expect.poll(async () => (await mock.requests({ path: '/compliance-letter/popup' })).length).toBe(1)
     await expect(letter(page)).toHaveCount(0)
-    await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap()
+    await page.getByRole('navigation').getByRole('tab', { name: '我的' }).tap()
     await expect(screenOf(page, 'pages/user/index')).toBeVisible()
   })
 

@@ -10,8 +10,8 @@ test.describe('app shell', () => {
     await expect(screenOf(page, 'pages/index/index')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     const bar = page.getByRole('navigation')
-    const home = bar.getByRole('button', { name: '首页' })
-    const mine = bar.getByRole('button', { name: '我的' })
+    const home = bar.getByRole('tab', { name: '首页' })
+    const mine = bar.getByRole('tab', { name: '我的' })
     await expect(home).toHaveCSS('color', 'rgb(51, 51, 51)')
     await expect(mine).toHaveCSS('color', 'rgb(154, 154, 154)')
     await expect(bar).toHaveCSS('height', '50px')
@@ -23,9 +23,9 @@ test.describe('app shell', () => {
     page,
   }) => {
     await openApp(page)
-    await page.getByRole('button', { name: '我的' }).tap()
+    await page.getByRole('tab', { name: '我的' }).tap()
     await expect(screenOf(page, 'pages/user/index')).toBeVisible()
-    await expect(page.getByRole('button', { name: '我的' })).toHaveCSS('color', 'rgb(51, 51, 51)')
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(51, 51, 51)')
     await expect(page).toHaveURL(/#\/pages\/user\/index$/)
     await page.goBack()
     await expect(page).toHaveURL('about:blank')

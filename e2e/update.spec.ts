@@ -27,7 +27,7 @@ test.describe('the update prompt', () => {
     await dialog(page).getByRole('button', { name: '关闭' }).tap()
     await expect(dialog(page)).toBeHidden()
     // The tab bar stays outside the dialog and usable.
-    await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap()
+    await page.getByRole('navigation').getByRole('tab', { name: '我的' }).tap()
     await expect(page.locator('[data-page="pages/user/index"]')).toBeVisible()
   })
 
