@@ -17,10 +17,10 @@ describe('FooterContainer', () => {
     ['120 layout units by default', {}, 'calc(120 * var(--rpx))'],
     ['the height given in layout units', { height: '177rpx' }, 'calc(177 * var(--rpx))'],
     ['a bare number as layout units', { height: 177 }, 'calc(177 * var(--rpx))'],
-  ])('is %s, with a spacer of the same height beneath the page', (_, props, height) => {
+  ])('is at least %s, with a spacer of the same height beneath the page', (_, props, height) => {
     const { bar, spacer } = footer(props)
-    expect(bar.height).toBe(height)
-    expect(spacer.height).toBe(height)
+    expect(bar.minHeight).toBe(height)
+    expect(spacer.minHeight).toBe(height)
   })
 
   it('adds the bottom safe area below both the bar and the spacer', () => {
