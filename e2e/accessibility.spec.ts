@@ -1,17 +1,105 @@
-import { writeFileSync } from 'node:fs'
+import type { Locator, Page } from '@playwright/test'
 import { axeFindings } from './axe'
-import { expect, test } from './fixtures'
+import { expect, openApp, signIn, test } from './fixtures'
 import { registeredPaths } from './registry'
 import { openScreen } from './screen-visits'
+import { settled, watchRequests } from './settle'
+import { smallTargets } from './touch-targets'
 
-test.describe('every screen passes axe at phone size', () => {
+/** What a member with a screen reader, or with a finger, meets where the page stands now. */
+async function expectUsable(page: Page): Promise<void> {
+  expect(await axeFindings(page), 'axe: serious and critical findings').toEqual([])
+  expect(await smallTargets(page), 'controls smaller than a fingertip').toEqual([])
+}
+
+test.describe('every screen at phone size: axe finds nothing, and every control takes a fingertip', () => {
   for (const path of registeredPaths) {
     test(path, async ({ page, mock }) => {
       await openScreen(page, mock, path)
-      await page.screenshot({ path: `test-results/axe/${path.replaceAll('/', '_')}.png` })
-      const findings = await axeFindings(page)
-      writeFileSync(`test-results/axe/${path.replaceAll('/', '_')}.json`, JSON.stringify(findings, null, 1))
-      expect(findings).toEqual([])
+      await expectUsable(page)
     })
   }
+})
+
+/** Whether the focus is inside the element. */
+const holdsFocus = (element: Locator) => element.evaluate((e) => e.contains(document.activeElement))
+
+test.describe('the main dialogs: named, checked by axe, holding the focus while open', () => {
+  test('the captcha takes the focus from the code button, keeps Tab inside and gives it back', async ({
+    page,
+  }) => {
+    await openApp(page, 'pagesUser/pages/login/phone')
+    const requests = watchRequests(page)
+    const codeButton = page.getByRole('button', { name: '获取验证码' })
+    await codeButton.focus()
+    await codeButton.press('Enter')
+    const captcha = page.getByRole('dialog', { name: '安全验证' })
+    await expect(captcha.getByText('请输入图中数字')).toBeVisible()
+    await settled(page, requests)
+    await expectUsable(page)
+    expect(await holdsFocus(captcha)).toBe(true)
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await holdsFocus(captcha)).toBe(true)
+    }
+    await captcha.getByRole('button', { name: '关闭验证' }).press('Enter')
+    await expect(captcha).toBeHidden()
+    await expect(codeButton).toBeFocused()
+  })
+
+  test('the secondary-password gate', async ({ page }) => {
+    await signIn(page, '13800000002')
+    await openApp(page, 'pages/user/index')
+    for (const name of ['关闭拒绝', '稍后处理']) {
+      const button = page.getByRole('button', { name, exact: true })
+      await button.click()
+      await expect(button).toBeHidden()
+    }
+    const requests = watchRequests(page)
+    await page.getByRole('button', { name: '资产', exact: true }).click()
+    const gate = page.getByRole('dialog', { name: '请输入二级密码' })
+    await expect(gate.getByPlaceholder('请输入二级密码')).toBeVisible()
+    await settled(page, requests)
+    await expectUsable(page)
+    expect(await holdsFocus(gate)).toBe(true)
+  })
+
+  test('the rights-change statement gives the focus back to its button when closed', async ({ page }) => {
+    await signIn(page, '13800000002')
+    await openApp(page, 'pagesUser/pages/rightChange/index')
+    const requests = watchRequests(page)
+    const apply = page.getByRole('button', { name: '权益变更申请' })
+    await apply.click()
+    const statement = page.getByRole('dialog', { name: '《账号确权与权益归集声明》' })
+    await expect(statement.getByText('请在继续前仔细阅读以下内容：')).toBeVisible()
+    await settled(page, requests)
+    await expectUsable(page)
+    expect(await holdsFocus(statement)).toBe(true)
+    await statement.getByRole('button', { name: '关闭' }).click()
+    await expect(statement).toBeHidden()
+    await expect(apply).toBeFocused()
+  })
+
+  test('the compliance letter over the home tab', async ({ page, mock }) => {
+    await mock.scenario('compliance', { kind: 'needSign' })
+    await signIn(page, '13800000002')
+    const requests = watchRequests(page)
+    await openApp(page)
+    const letter = page.getByRole('dialog', { name: '合规告知函' })
+    await expect(letter.getByText('不得以发展下线人数、收取入门费等方式计酬')).toBeVisible()
+    await settled(page, requests)
+    await expectUsable(page)
+    expect(await holdsFocus(letter)).toBe(true)
+  })
+
+  test('the update prompt', async ({ page, mock }) => {
+    await mock.scenario('version', { kind: 'newer' })
+    const requests = watchRequests(page)
+    await openApp(page)
+    const prompt = page.getByRole('dialog', { name: '发现新版本' })
+    await expect(prompt.getByText('v1.6.0')).toBeVisible()
+    await settled(page, requests)
+    await expectUsable(page)
+    expect(await holdsFocus(prompt)).toBe(true)
+  })
 })

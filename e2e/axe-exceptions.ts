@@ -42,6 +42,9 @@ export const contrastExceptions: ContrastException[] = [
       '.level-card__tip',
       '.post__pin',
       '.data-bar',
+      '.captcha__confirm',
+      '.letter__confirm',
+      '.startup__label',
     ],
     reason:
       'white on the brand orange #FF6427: the main buttons, badges and the service-data bar are filled ' +
@@ -73,6 +76,10 @@ export const contrastExceptions: ContrastException[] = [
       '.rc-btn--plain',
       '.reminder__buttons',
       '.settings__logout',
+      '.captcha__refresh',
+      '.secondary-pwd__forgot',
+      '.van-dialog__confirm',
+      '.startup__version',
       // figures and states drawn in the primary colour
       '.amount',
       '.order__highlight',
