@@ -24,9 +24,9 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     const CONTROLS =
       'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="option"], ' +
       '[role="switch"], input[type="checkbox"], input[type="radio"]'
-    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter(
-      (d) => d.getClientRects().length > 0 && !d.classList.contains('van-toast'),
-    )
+    const dialogs = [
+      ...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+    ].filter((d) => d.getClientRects().length > 0 && !d.classList.contains('van-toast'))
     const layers = dialogs.length
       ? [dialogs[dialogs.length - 1]]
       : [...document.querySelectorAll<HTMLElement>('[data-page], .tab-bar')].filter(
