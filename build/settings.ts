@@ -5,7 +5,10 @@ export interface BuildSettings {
   mode: string
   /** "prod" in a release build. */
   appEnv: string
-  /** Optional second build-time environment name; "prod" forces production. */
+  /**
+   * Optional second build-time environment name; "prod" forces production. A release build sets it to
+   * "prod", so that neither a stored "dev-env" nor a stored "mp-env" can point it anywhere else.
+   */
   buildEnvName: string
   /** Which host tables the build carries: the mock server's ("local") or the platform's ("release"). */
   hosts: 'local' | 'release'
@@ -23,7 +26,7 @@ export function buildSettings(mode: string, env: NodeJS.ProcessEnv = process.env
   return {
     mode,
     appEnv,
-    buildEnvName: env.MLH_BUILD_ENV ?? '',
+    buildEnvName: appEnv === 'prod' ? 'prod' : (env.MLH_BUILD_ENV ?? ''),
     hosts: local ? 'local' : 'release',
     hostOverrides: file ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : null,
     simulator: appEnv !== 'prod',

@@ -119,6 +119,41 @@ test.describe('the compliance letter', () => {
     await expect(letter(page).locator('[onerror], script, a[href^="javascript"]')).toHaveCount(0)
     expect(await page.title()).not.toBe('hacked')
   })
+
+  test('the letter keeps its alignment, colours and written-in seal, but loads nothing through a style', async ({
+    page,
+    mock,
+    baseURL,
+  }) => {
+    const seal =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAAH0lEQVR42mP4n6JOFcQwatCoQaMGjRo0atCoQQNvEAAcvHauLYOpvAAAAABJRU5ErkJggg=='
+    await mock.scenario('compliance', {
+      kind: 'needSign',
+      content:
+        '<p style="text-align: center; color: rgb(255, 100, 39)">重要提示</p>' +
+        `<p style="background: url(${baseURL}/img/letter/tracker.png); font-weight: bold">请阅读本函</p>` +
+        `<p style="text-align: right"><img src="${seal}" alt="公章"></p>`,
+    })
+    const tracked: string[] = []
+    page.on('request', (r) => void (r.url().includes('tracker') && tracked.push(r.url())))
+    await signIn(page, MEMBER)
+    await openApp(page)
+    const notice = letter(page).getByText('重要提示')
+    await expect(notice).toBeVisible()
+    expect(await notice.evaluate((p) => [getComputedStyle(p).textAlign, getComputedStyle(p).color])).toEqual([
+      'center',
+      'rgb(255, 100, 39)',
+    ])
+    expect(
+      await letter(page)
+        .getByText('请阅读本函')
+        .evaluate((p) => getComputedStyle(p).fontWeight),
+    ).toBe('700')
+    const stamp = letter(page).getByRole('img', { name: '公章' })
+    await expect.poll(() => stamp.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(24)
+    expect(tracked).toEqual([])
+    await page.screenshot({ path: 'test-results/compliance-styled.png' })
+  })
 })
 
 test.describe('the compliance screen', () => {

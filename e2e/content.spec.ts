@@ -134,6 +134,18 @@ test.describe('content screens', () => {
     await expect(coursePanel(page)).toBeVisible()
   })
 
+  test('a video course without its video says there is none yet, rather than that it failed', async ({
+    page,
+  }) => {
+    await openApp(page, 'pages/index/details?topLevelCode=SC_STUDY&type=smart&id=3298')
+    const details = screen(page, 'details')
+    await expect(bar(page, 'details')).toHaveText('直播回放：六月选品会')
+    await expect(details.getByText('暂无视频')).toBeVisible()
+    await expect(details.getByText('视频加载失败')).toHaveCount(0)
+    await expect(details.locator('video')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/details-no-video.png' })
+  })
+
   test('a material article is titled 素材圈 and shows no reading count', async ({ page, mock }) => {
     await openApp(page, 'pages/index/article?type=material&id=6001&shareId=S1')
     const article = screen(page, 'article')

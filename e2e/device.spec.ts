@@ -27,8 +27,9 @@ async function openInAndroid(page: Page, ...scenarios: SimulatorScenario[]): Pro
   return frame
 }
 
+/** A click, not a tap, inside the frame of another origin: not every Chromium delivers a touch there. */
 async function send(frame: FrameLocator, label: string, type: string): Promise<void> {
-  await frame.getByRole('button', { name: label, exact: true }).tap()
+  await frame.getByRole('button', { name: label, exact: true }).click()
   await expect(frame.getByRole('status')).toHaveText(`已发送：${type}`)
 }
 

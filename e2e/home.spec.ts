@@ -228,9 +228,107 @@ test.describe('the home feed', () => {
     await expect(home(page).getByRole('tab')).toHaveCount(5)
     await expect(panel(page, 'SC_SHARE').locator('article')).toHaveCount(0)
     await tab(page, '官方公告').tap()
-    await expect(panel(page, 'SC_NOTICE').locator('article')).toHaveCount(3)
+    await expect(panel(page, 'SC_NOTICE').locator('article')).toHaveCount(5)
     await tab(page, '每日分享').tap()
     await expect(post(page, 1001)).toBeVisible()
     expect(await feedRequests(mock)).toEqual(['', 'SC_NOTICE', 'SC_SHARE'])
+  })
+
+  test.describe('a short, empty or failed page', () => {
+    /** A swipe to the left well below the page's content, once the page has settled. */
+    async function swipeBelow(page: Page, y: number): Promise<void> {
+      await page.waitForTimeout(400)
+      expect((await home(page).locator('.feed__track').boundingBox())!.height).toBeLessThan(y - 100)
+      await drag(page, { x: 330, y }, { x: 60, y: y + 5 })
+    }
+
+    test('turns on a swipe in the empty space below its content', async ({ page }) => {
+      await openApp(page, 'pages/index/index')
+      await tab(page, '好物推荐').tap()
+      await expect(panel(page, 'SC_BUYING').getByText('夏季清凉好物清单')).toBeVisible()
+      await swipeBelow(page, 760)
+      await expect(tab(page, '限时快讯')).toHaveAttribute('aria-selected', 'true')
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    })
+
+    test('turns on a swipe over its failure', async ({ page, mock, consoleErrors }) => {
+      consoleErrors.allow(/status of 502/)
+      await openApp(page, 'pages/index/index')
+      await expect(post(page, 1001)).toBeVisible()
+      await mock.scenario('fault', { path: '/sns-api/m/school/get', status: 502, times: 1 })
+      await tab(page, '官方公告').tap()
+      await expect(panel(page, 'SC_NOTICE').getByText('加载失败')).toBeVisible()
+      await swipeBelow(page, 700)
+      await expect(tab(page, '好物推荐')).toHaveAttribute('aria-selected', 'true')
+    })
+  })
+
+  test('a tab several places away is jumped to, not slid through the pages between', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    await expect(post(page, 1001)).toBeVisible()
+    const track = home(page).locator('.feed__track')
+    await track.evaluate((el) => {
+      const counted = window as unknown as { slides: number }
+      counted.slides = 0
+      el.addEventListener('transitionrun', () => counted.slides++)
+    })
+    const slides = () => page.evaluate(() => (window as unknown as { slides: number }).slides)
+
+    await tab(page, '限时快讯').tap()
+    await expect(panel(page, 'SC_FLASH').getByText('今晚 8 点限时秒杀开始')).toBeInViewport()
+    await page.waitForTimeout(400)
+    expect(await slides()).toBe(0)
+    // A neighbour still slides in.
+    await tab(page, '好物推荐').tap()
+    await expect(panel(page, 'SC_BUYING').getByText('夏季清凉好物清单')).toBeInViewport()
+    await expect.poll(slides).toBe(1)
+  })
+
+  test('a short text with line breaks, cut after four lines, offers 全文', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    await tab(page, '官方公告').tap()
+    const schedule = post(page, 2004)
+    const text = schedule.locator('.post__text')
+    await expect(text).toContainText('周一 新品上架')
+    const folded = (await text.boundingBox())!.height
+    await schedule.getByRole('button', { name: '全文' }).tap()
+    await expect(schedule.getByRole('button', { name: '收起' })).toBeVisible()
+    expect((await text.boundingBox())!.height).toBeGreaterThan(folded * 1.3)
+    await schedule.getByRole('button', { name: '收起' }).tap()
+    await expect(schedule.getByRole('button', { name: '全文' })).toBeVisible()
+    // A short one-line notice offers nothing.
+    await expect(post(page, 2003).getByRole('button', { name: /全文|收起/ })).toHaveCount(0)
+  })
+
+  test('a post without text draws no empty line above its picture', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    await tab(page, '官方公告').tap()
+    const picture = post(page, 2005)
+    await expect(picture.getByRole('button', { name: '查看图片' })).toBeVisible()
+    await expect(picture.locator('.post__text')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/home-notices.png' })
+  })
+})
+
+test.describe('on a phone 340 pixels wide', () => {
+  test.use({ viewport: { width: 340, height: 740 } })
+
+  test('every post cut after four lines offers 全文', async ({ page }) => {
+    await openApp(page, 'pages/index/index')
+    await expect(post(page, 1001)).toBeVisible()
+    const posts = panel(page, 'SC_SHARE').locator('article')
+    await expect(posts).toHaveCount(10)
+    const cut: string[] = []
+    for (const article of await posts.all()) {
+      const text = article.locator('.post__text')
+      if ((await text.count()) === 0) continue
+      const clipped = await text.evaluate((el) => el.scrollHeight > el.clientHeight + 1)
+      if (!clipped) continue
+      cut.push((await article.getAttribute('data-post'))!)
+      await expect(article.getByRole('button', { name: '全文' })).toBeVisible()
+    }
+    // The holiday notice (102 characters) is under the narrow screens' limit but runs to five lines.
+    expect(cut).toContain('1009')
+    await page.screenshot({ path: 'test-results/home-340.png' })
   })
 })

@@ -160,15 +160,25 @@ test.describe('captcha and code button', () => {
     expect(await mock.requests({ path: QUICK_LOGIN_SMS })).toEqual([])
   })
 
-  test('going back while the challenge is open closes it with the screen', async ({ page, mock }) => {
+  test('going back while the challenge is open closes only the challenge', async ({ page, mock }) => {
     await openApp(page, LOGIN)
-    await screen(page, LOGIN).getByPlaceholder('请输入手机号码').fill(SEEDED.phone)
-    await screen(page, LOGIN).getByRole('button', { name: '获取验证码' }).tap()
+    const login = screen(page, LOGIN)
+    await login.getByPlaceholder('请输入手机号码').fill(SEEDED.phone)
+    await login.getByRole('button', { name: '获取验证码' }).tap()
     await expect(page.getByRole('dialog', { name: '安全验证' })).toBeVisible()
     await page.goBack()
-    await expect(screen(page, 'pages/index/index')).toBeVisible()
     await expect(page.getByRole('dialog', { name: '安全验证' })).toHaveCount(0)
+    await expect(login).toBeVisible()
+    await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(SEEDED.phone)
+    await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible()
     expect(await mock.requests({ path: QUICK_LOGIN_SMS })).toEqual([])
+    // The challenge opens again, and the next back leaves the screen.
+    await login.getByRole('button', { name: '获取验证码' }).tap()
+    await solveCaptcha(page)
+    await expect(login.getByRole('button', { name: /^\d+秒后重新发送$/ })).toBeVisible()
+    await page.goBack()
+    await expect(screen(page, 'pages/index/index')).toBeVisible()
+    await expect(login).toHaveCount(0)
   })
 
   test('taps during the countdown send nothing more', async ({ page, mock }) => {
@@ -182,6 +192,26 @@ test.describe('captcha and code button', () => {
     await expect(page.getByRole('dialog', { name: '安全验证' })).toHaveCount(0)
     expect(await mock.requests({ path: QUICK_LOGIN_SMS })).toHaveLength(1)
   })
+})
+
+test('a number pasted with spaces, a country code or full-width digits is kept whole', async ({
+  page,
+  mock,
+}) => {
+  await openApp(page, LOGIN)
+  const login = screen(page, LOGIN)
+  const field = login.getByPlaceholder('请输入手机号码')
+  for (const pasted of ['138 0000 0001', '+86 138-0000-0001', '１３８００００００01']) {
+    await field.fill(pasted)
+    await expect(field).toHaveValue(SEEDED.phone)
+  }
+  await login.getByRole('button', { name: '账号密码登录' }).tap()
+  await login.getByPlaceholder('请输入密码').fill(SEEDED.password)
+  await login.getByRole('checkbox').tap()
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(screen(page, 'pages/index/index')).toBeVisible()
+  const [signIn] = await mock.requests({ role: 'gateway', path: PASSWORD_LOGIN })
+  expect(signIn.body).toMatchObject({ phone: SEEDED.phone })
 })
 
 test('choosing 美国 puts +1 before the number, and the choice survives a reload', async ({ page }) => {

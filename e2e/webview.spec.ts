@@ -1,4 +1,7 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { FrameLocator, Page } from '@playwright/test'
+import { OUTSIDE_HOSTNAME } from '../src/config/local-origins'
 import { expect, openApp, signIn, test } from './fixtures'
 
 /** A seeded member: 林小满, 13800000001. */
@@ -25,13 +28,23 @@ function peerOrigin(page: Page): string {
   return url.origin
 }
 
+/** Outside parties' pages have a host of their own: neither the app's nor the platform's. */
+function outsideOrigin(page: Page): string {
+  const url = new URL(page.url())
+  url.hostname = OUTSIDE_HOSTNAME
+  return url.origin
+}
+
 async function frameSrc(page: Page): Promise<string> {
   return (await page.locator('iframe.kit-webview').getAttribute('src')) ?? ''
 }
 
-/** Taps a button of the platform page and waits until the page says it posted the message. */
+/**
+ * Presses a button of the platform page and waits until the page says it posted the message. Inside a
+ * frame of another origin a click, not a tap: some Chromium builds never deliver a synthesised touch there.
+ */
 async function send(frame: FrameLocator, label: string, type: string): Promise<void> {
-  await frame.getByRole('button', { name: label, exact: true }).tap()
+  await frame.getByRole('button', { name: label, exact: true }).click()
   await expect(frame.getByRole('status')).toHaveText(`已发送：${type}`)
 }
 
@@ -119,13 +132,13 @@ test.describe('the assets page in the web view', () => {
   test('"openUrl" opens the address outside the app', async ({ page, context }) => {
     const opened = context.waitForEvent('page')
     await send(webPage(page), '打开外部链接', 'openUrl')
-    expect((await opened).url()).toBe(`${peerOrigin(page)}/m/outside/sign.html`)
+    expect((await opened).url()).toBe(`${outsideOrigin(page)}/m/outside/sign.html`)
     await expect(page.locator('[data-page="pages/user/webview"]')).toBeVisible()
   })
 
   test('each return to the screen raises "appShow" in the page, which keeps its state', async ({ page }) => {
     const frame = webPage(page)
-    const openAgreement = () => frame.getByRole('button', { name: '打开应用的用户协议' }).tap()
+    const openAgreement = () => frame.getByRole('button', { name: '打开应用的用户协议' }).click()
     await openAgreement()
     await expect(page.locator('[data-page="pagesUser/pages/agreements/mlhCooperate"]')).toBeVisible()
     await expect(page.locator('iframe.kit-webview')).toBeHidden()
@@ -140,18 +153,42 @@ test.describe('the assets page in the web view', () => {
   })
 
   test('the page goes back through the bridge', async ({ page }) => {
-    await webPage(page).getByRole('button', { name: '‹' }).tap()
+    await webPage(page).getByRole('button', { name: '‹' }).click()
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
     await expect(page.locator('iframe.kit-webview')).toHaveCount(0)
   })
 
   test('a message from a page of another origin in the frame is not listened to', async ({ page }) => {
     const frame = webPage(page)
-    await frame.getByRole('link', { name: '前往外部页面' }).tap()
+    await frame.getByRole('link', { name: '前往外部页面' }).click()
     await expect(frame.getByRole('heading', { name: '外部签约服务' })).toBeVisible()
-    await frame.getByRole('button', { name: '分享小程序（缺少封面）' }).tap()
-    await expect(frame.getByRole('status')).toHaveText('已发送：shareMP')
+    await expect(fact(frame, '应用存储中的会话')).toHaveText('无法读取')
+    await send(frame, '分享小程序（缺少封面）', 'shareMP')
     await expectNoFeedback(page)
+  })
+
+  test('a page left underneath another screen cannot drive the app', async ({ page }) => {
+    await webPage(page).getByRole('button', { name: '打开应用的用户协议' }).click()
+    const agreement = page.locator('[data-page="pagesUser/pages/agreements/mlhCooperate"]')
+    await expect(agreement).toBeVisible()
+    const hidden = page.frames().find((f) => f.url().includes('/m/property/'))!
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    for (const message of [
+      { type: 'navigateBack' },
+      { type: 'navigateTo', url: '/pages/user/index' },
+      { type: 'shareMP' },
+      { type: 'saveBase64', filePath: 'not a picture' },
+    ]) {
+      await hidden.evaluate((data) => window.parent.postMessage({ data }, '*'), message)
+    }
+    await expectNoFeedback(page)
+    await expect(agreement).toBeVisible()
+    expect(downloads).toEqual([])
+    // Back on top, the page is listened to again.
+    await page.getByRole('button', { name: '返回' }).tap()
+    await send(webPage(page), '分享小程序（缺少封面）', 'shareMP')
+    await expect(toast(page, '分享参数不完整')).toBeVisible()
   })
 
   test('a message from another window of the app is not listened to', async ({ page }) => {
@@ -198,6 +235,60 @@ test.describe('the other keys of the web view', () => {
     await expect(webPage(page).locator('[data-page="pagesUser/pages/rightChange/record"]')).toBeVisible()
   })
 
+  test.describe('an outside page', () => {
+    async function openOutside(page: Page, key: string): Promise<FrameLocator> {
+      await signIn(page, MEMBER)
+      await page.goto('/mlhapp/')
+      const address = `${outsideOrigin(page)}/env/prod/m/outside/sign.html`
+      await openApp(page, `pages/user/webview?key=${key}&path=${encodeURIComponent(address)}`)
+      const frame = webPage(page)
+      await expect(frame.getByRole('heading', { name: '外部签约服务' })).toBeVisible()
+      expect(await frameSrc(page)).toBe(address)
+      return frame
+    }
+
+    for (const key of ['raw', 'custom']) {
+      test(`("${key}") gets no bridge: none of its messages is carried out`, async ({ page }) => {
+        const frame = await openOutside(page, key)
+        const opened: string[] = []
+        page.context().on('page', (p) => opened.push(p.url()))
+        for (const [label, type] of [
+          ['打开应用页面', 'navigateTo'],
+          ['返回', 'navigateBack'],
+          ['打开链接', 'openUrl'],
+          ['保存图片', 'saveImage'],
+          ['分享小程序（缺少封面）', 'shareMP'],
+        ]) {
+          await send(frame, label, type)
+        }
+        await expectNoFeedback(page)
+        await expect(page.locator('[data-page="pages/user/webview"]')).toBeVisible()
+        expect(opened).toEqual([])
+      })
+    }
+
+    test('runs without an origin of its own, and cannot read the app’s storage', async ({ page }) => {
+      const frame = await openOutside(page, 'custom')
+      await expect(page.locator('iframe.kit-webview')).not.toHaveAttribute('sandbox', /allow-same-origin/)
+      await expect(fact(frame, '页面来源')).toHaveText('null')
+      await expect(fact(frame, '应用存储中的会话')).toHaveText('无法读取')
+      await page.screenshot({ path: 'test-results/webview-outside.png' })
+    })
+  })
+
+  test.describe('an address that looks absolute but does not parse', () => {
+    for (const address of ['http://[::1', 'http://127.0.0.1:99999/a']) {
+      test(`(${address}) ends the loading with a clear message`, async ({ page }) => {
+        await openApp(page, `pages/user/webview?key=raw&path=${encodeURIComponent(address)}`)
+        await expect(page.getByText('页面不存在')).toBeVisible()
+        await expect(page.locator('.web-view__loading')).toHaveCount(0)
+        await expect(page.locator('iframe.kit-webview')).toHaveCount(0)
+        await page.getByRole('button', { name: '返回' }).tap()
+        await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+      })
+    }
+  })
+
   test('an unknown key loads nothing and offers the way back', async ({ page }) => {
     await openApp(page, 'pages/user/webview?key=nothing')
     await expect(page.getByText('页面不存在')).toBeVisible()
@@ -238,7 +329,29 @@ test.describe('the second web view', () => {
     await expect(fact(frame, '客户昵称')).toHaveText('林小满@13800000001')
     await expect(fact(frame, '地址中的会话')).toHaveText('无')
     expect(await frameSrc(page)).not.toContain(member.sid)
+    // An outside service: its own host, and no origin of its own inside the app.
+    expect(new URL(await frameSrc(page)).origin).toBe(outsideOrigin(page))
+    await expect(page.locator('iframe.kit-webview')).not.toHaveAttribute('sandbox', /allow-same-origin/)
   })
+})
+
+test('a page of another port cannot frame the app', async ({ page, consoleErrors }) => {
+  consoleErrors.allow(/frame-ancestors/)
+  await page.goto('/mlhapp/')
+  const target = new URL('/mlhapp/#/pages/user/index', page.url()).href
+  // Any page on the loopback names, on a port of its own (one the system picks, so it meets no other).
+  const stranger = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+    response.end(`<!doctype html><iframe src="${target}"></iframe>`)
+  })
+  await new Promise<void>((resolve) => stranger.listen(0, '127.0.0.1', resolve))
+  try {
+    await page.goto(`http://127.0.0.1:${(stranger.address() as AddressInfo).port}/`)
+    await page.waitForTimeout(1500)
+    await expect(page.frameLocator('iframe').locator('[data-page]')).toHaveCount(0)
+  } finally {
+    stranger.close()
+  }
 })
 
 test('the agreement web view shows the agreement page of the second web app', async ({ page }) => {

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { OUTSIDE_HOSTNAME, peerOrigin } from '../src/config/local-origins'
 
 export const APP_BASE = '/mlhapp/'
 
@@ -9,28 +10,57 @@ const LOOPBACK = 'http://127.0.0.1:* http://localhost:*'
 
 /**
  * The policy a production host sends with the app. No 'unsafe-eval' and no inline scripts; the platform's
- * web pages and pictures come from the loopback hosts; `font-src data:` because the icon font ships inlined
- * in the CSS.
+ * web pages and pictures come from the loopback hosts, and outside parties' pages (frames only) from their
+ * own host; `font-src data:` because the icon font ships inlined in the CSS; forms post nowhere else.
+ *
+ * Only the platform's own origins may frame the app: the app's web edition itself (the rights-change
+ * pages in a web view) and the platform's web pages, which the local build serves under the other loopback
+ * name. `appOrigin` is the origin the app is served on, read from the request.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  `img-src 'self' data: blob: ${LOOPBACK}`,
-  `media-src 'self' data: blob: ${LOOPBACK}`,
-  `connect-src 'self' ${LOOPBACK}`,
-  `frame-src ${LOOPBACK}`,
-  "font-src 'self' data:",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  `frame-ancestors 'self' ${LOOPBACK}`,
-  "worker-src 'self' blob:",
-].join('; ')
+export function contentSecurityPolicy(appOrigin: string): string {
+  const peer = peerOrigin(appOrigin)
+  return [
+    "default-src 'self'",
+    `img-src 'self' data: blob: ${LOOPBACK}`,
+    `media-src 'self' data: blob: ${LOOPBACK}`,
+    `connect-src 'self' ${LOOPBACK}`,
+    `frame-src ${LOOPBACK} http://${OUTSIDE_HOSTNAME}:*`,
+    "font-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    peer === appOrigin ? "frame-ancestors 'self'" : `frame-ancestors 'self' ${peer}`,
+    "worker-src 'self' blob:",
+  ].join('; ')
+}
 
-export const APP_SECURITY_HEADERS: Record<string, string> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
+/**
+ * Powerful features no screen uses, denied to the app and every frame in it. The camera stays with the
+ * app itself: pictures are chosen "from the album or the camera".
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'microphone=()',
+  'geolocation=()',
+  'payment=()',
+  'usb=()',
+  'serial=()',
+  'hid=()',
+  'bluetooth=()',
+  'midi=()',
+  'display-capture=()',
+].join(', ')
+
+export function appSecurityHeaders(appOrigin: string): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(appOrigin),
+    'cross-origin-opener-policy': 'same-origin',
+    'permissions-policy': PERMISSIONS_POLICY,
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  }
 }
 
 const MISSING_BUILD_PAGE = `<!doctype html>
@@ -43,7 +73,9 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 /** Serves the built app under /mlhapp/ with a production host's headers; "/" and "/mlhapp" lead there. */
 export async function registerAppHost(app: FastifyInstance, distDir: string): Promise<void> {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url === '/mlhapp' || request.url.startsWith(APP_BASE)) reply.headers(APP_SECURITY_HEADERS)
+    if (request.url === '/mlhapp' || request.url.startsWith(APP_BASE)) {
+      reply.headers(appSecurityHeaders(`${request.protocol}://${request.host}`))
+    }
     return payload
   })
   app.get('/', (_request, reply) => reply.redirect(APP_BASE))

@@ -343,8 +343,24 @@ describe('app host', () => {
     const csp = String(res.headers['content-security-policy'])
     expect(csp).not.toMatch(/unsafe-eval/)
     expect(csp).toMatch(/script-src 'self'(;|$)/)
-    expect(csp).toContain("frame-ancestors 'self' http://127.0.0.1:* http://localhost:*")
     expect(csp).toContain("connect-src 'self' http://127.0.0.1:* http://localhost:*")
+    expect(csp).toContain("form-action 'self'")
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin')
+    const permissions = String(res.headers['permissions-policy'])
+    for (const feature of ['microphone', 'geolocation', 'payment', 'usb']) {
+      expect(permissions).toContain(`${feature}=()`)
+    }
+  })
+
+  it.each([
+    ['127.0.0.1:5150', "frame-ancestors 'self' http://localhost:5150"],
+    ['localhost:5150', "frame-ancestors 'self' http://127.0.0.1:5150"],
+    ['outside.localhost:5150', "frame-ancestors 'self'"],
+  ])('served to %s, the app may be framed only by the platform’s own origins', async (host, policy) => {
+    const res = await app.inject({ url: '/mlhapp/', headers: { host } })
+    const directives = String(res.headers['content-security-policy']).split('; ')
+    expect(directives.filter((d) => d.startsWith('frame-ancestors'))).toEqual([policy])
+    expect(directives.find((d) => d.startsWith('frame-src'))).toContain('http://outside.localhost:*')
   })
 
   it('explains how to build when there is no built app', async () => {

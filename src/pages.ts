@@ -1,3 +1,4 @@
+import { build } from './config/build'
 import type { ScreenDef, TabBarStyle, TabDef } from './kit/host'
 import homeIcon from './static/tabbar/iconhomeunselect.svg'
 import homeSelectedIcon from './static/tabbar/iconhomeselect.svg'
@@ -16,11 +17,14 @@ export const windowDefaults = {
   darkMode: false,
 } as const
 
+/** The developer screen: registered only in builds whose environment constant is not "prod". */
+export const DEV_SCREEN = 'pagesUser/pages/dev/index'
+
 /**
  * Every screen the app can show, in registry order; the first is the entry screen. A screen's file is its
  * path under src/ with ".vue", and each is its own lazy chunk.
  */
-export const screens: ScreenDef[] = [
+export const allScreens: ScreenDef[] = [
   {
     path: 'pages/index/index',
     bar: 'own',
@@ -277,7 +281,7 @@ export const screens: ScreenDef[] = [
     load: () => import('./pagesUser/pages/cloudShop/orderList.vue'),
   },
   {
-    path: 'pagesUser/pages/dev/index',
+    path: DEV_SCREEN,
     title: '调试开发',
     bar: 'system',
     load: () => import('./pagesUser/pages/dev/index.vue'),
@@ -337,6 +341,17 @@ export const screens: ScreenDef[] = [
     load: () => import('./pagesActive/city/result.vue'),
   },
 ]
+
+/**
+ * The screens of a build. A release build ("prod") leaves the developer screen out: it could point the
+ * app at a trial mini program and overwrite the session, so neither a deep link nor a platform page's
+ * navigateTo may open it there.
+ */
+export function registeredScreens(list: readonly ScreenDef[], appEnv: string): ScreenDef[] {
+  return appEnv === 'prod' ? list.filter((s) => s.path !== DEV_SCREEN) : [...list]
+}
+
+export const screens = registeredScreens(allScreens, build.appEnv)
 
 export const tabs: TabDef[] = [
   { path: 'pages/index/index', text: '首页', icon: homeIcon, selectedIcon: homeSelectedIcon },

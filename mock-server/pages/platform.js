@@ -69,11 +69,23 @@
     return location.origin + '/img/' + name + '.png?w=600&h=900&text=' + encodeURIComponent('沐岚汇')
   }
 
-  /** The other loopback name: the app's origin in the mock setup, and so "another origin" for the app. */
-  function otherOrigin() {
-    var url = new URL(location.origin)
-    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  /**
+   * The host of outside parties' pages: the same server under "outside.localhost" (see
+   * src/config/local-origins.ts), an origin of neither the app nor the platform.
+   */
+  function outsideOrigin() {
+    var url = new URL(location.href)
+    url.hostname = 'outside.localhost'
     return url.origin
+  }
+
+  /** What an outside page can learn from the app's window: nothing, unless the app lets it. */
+  function appStorage() {
+    try {
+      return window.parent.localStorage.getItem('sid') || '无'
+    } catch {
+      return '无法读取'
+    }
   }
 
   var MESSAGES = [
@@ -96,7 +108,7 @@
     ['打开小程序', { type: 'openMP', originalId: 'gh_5d1c8e0f3a27', path: 'pages/index/index' }],
     ['打开小程序（缺少路径）', { type: 'openMP', originalId: 'gh_5d1c8e0f3a27' }],
     ['打开小程序（默认小程序）', { type: 'openMP', path: 'pages/index/index' }],
-    ['打开外部链接', { type: 'openUrl', url: location.origin + '/m/outside/sign.html' }],
+    ['打开外部链接', { type: 'openUrl', url: outsideOrigin() + '/m/outside/sign.html' }],
     ['打开链接（缺少地址）', { type: 'openUrl' }],
     ['未知消息', { type: 'unknownType', value: 1 }],
   ]
@@ -230,7 +242,13 @@
       row('连接状态', hostOrigin ? '已连接应用' : '未连接应用'),
       memory ? row('页面存储', '浏览器不允许，暂存在内存中') : null,
     ]
-    if (app === 'kefu') {
+    if (app === 'outside') {
+      facts = [
+        row('页面来源', self.origin),
+        row('应用存储中的会话', appStorage()),
+        row('地址中的会话', r.query.get('sid')),
+      ]
+    } else if (app === 'kefu') {
       var other
       try {
         other = JSON.parse(r.query.get('otherParams') || '{}') || {}
@@ -249,13 +267,17 @@
     if (app === 'outside') {
       // An outside page does not know the app and speaks to whatever frames it: the app must not listen.
       actions = [
-        button('分享小程序（缺少封面）', function () {
-          post({ type: 'shareMP', title: '外部', path: 'x' }, '*')
-        }),
-        button('打开小程序（缺少路径）', function () {
-          post({ type: 'openMP' }, '*')
-        }),
-      ]
+        ['分享小程序（缺少封面）', { type: 'shareMP', title: '外部', path: 'x' }],
+        ['打开小程序（缺少路径）', { type: 'openMP' }],
+        ['打开应用页面', { type: 'navigateTo', url: '/pagesUser/pages/agreements/mlhCooperate' }],
+        ['返回', { type: 'navigateBack' }],
+        ['打开链接', { type: 'openUrl', url: outsideOrigin() + '/m/outside/sign.html' }],
+        ['保存图片', { type: 'saveImage', filePath: picture('outside') }],
+      ].map(function (entry) {
+        return button(entry[0], function () {
+          post(entry[1], '*')
+        })
+      })
     } else if (app === 'kefu') {
       actions = []
     } else {
@@ -270,7 +292,7 @@
         }),
         el('a', {
           class: 'btn btn--link',
-          href: otherOrigin() + '/m/outside/sign.html',
+          href: outsideOrigin() + '/m/outside/sign.html',
           text: '前往外部页面',
         }),
       )

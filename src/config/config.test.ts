@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildSettings } from '../../build/settings'
 
 const build = vi.hoisted(() => ({
   mode: 'mock',
@@ -66,6 +67,20 @@ describe('getLocalMpEnv', () => {
     if (stored) localStorage.setItem('mp-env', JSON.stringify(stored))
     const { getLocalMpEnv } = await load()
     expect(getLocalMpEnv(env)).toBe(expected)
+  })
+})
+
+describe('a release build', () => {
+  it.each(['app', 'web'] as const)('(%s) ignores both stored developer choices', async (rt) => {
+    Object.assign(build, buildSettings('production', {}))
+    runtime.value = rt
+    localStorage.setItem('dev-env', JSON.stringify('test2'))
+    localStorage.setItem('mp-env', JSON.stringify('trial'))
+    const { getEnv, getLocalMpEnv, newRetailConfig } = await load()
+    expect(getEnv()).toBe('prod')
+    expect(getLocalMpEnv('prod')).toBe('release')
+    expect(getLocalMpEnv('test2')).toBe('release')
+    expect(newRetailConfig().envVersion).toBe('release')
   })
 })
 
@@ -151,5 +166,12 @@ describe('config records', () => {
       fileUrl: 'http://127.0.0.1:4173/img/',
     })
     expect(newRetailConfig().url).toBe('http://127.0.0.1:4173/env/test2/nr/kvz-admin-api/v1/')
+  })
+
+  it('a local build serves outside parties’ pages from a third origin, and knows the platform’s two', async () => {
+    build.hosts = 'local'
+    const { hostSettings, platformOrigins } = await load()
+    expect(hostSettings().customerService.url).toBe('http://outside.localhost:4173/env/dev/m/kefu/chat.html')
+    expect(platformOrigins().sort()).toEqual(['http://127.0.0.1:4173', 'http://localhost:4173'])
   })
 })

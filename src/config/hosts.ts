@@ -7,9 +7,9 @@ import type { EnvironmentName } from './env'
  * host for that role, and requests to it fail at once.
  *
  * Local builds (`--mode local`, used by `npm start`, `npm run dev` and the tests) point every role at the
- * mock server that serves the app: "{origin}" is the app's own origin and "{peer}" the same server under
- * its other loopback name, so that the platform's web pages are a different origin from the app, as they
- * are in production.
+ * mock server that serves the app: "{origin}" is the app's own origin, "{peer}" the same server under
+ * its other loopback name, so that the platform's web pages are a different origin from the app, and
+ * "{outside}" the same server as an outside party's host (see local-origins.ts), as they are in production.
  */
 
 export type HostRole = 'mall' | 'shareProfit' | 'mobileWeb' | 'appWeb' | 'gateway' | 'newRetail'
@@ -114,7 +114,7 @@ export const localHosts: HostSettings = {
     popupClose: '{origin}/static-host/images/icon-popup-close.png',
   },
   trustedWebHosts: [],
-  customerService: { url: '{peer}/env/dev/m/kefu/chat.html', accessId: 'mlh-a7c41e93' },
+  customerService: { url: '{outside}/env/dev/m/kefu/chat.html', accessId: 'mlh-a7c41e93' },
   captchaBase: '{origin}/',
   ...ids,
 }

@@ -4,6 +4,7 @@ import { manifest } from '@/manifest'
 import { build } from './build'
 import { getEnv, getLocalMpEnv, type EnvironmentName, type MpEnvVersion } from './env'
 import { localHosts, releaseHosts, type HostRole, type HostSettings } from './hosts'
+import { outsideOrigin, peerOrigin } from './local-origins'
 
 export { appEnv, getEnv, getLocalMpEnv, ENVIRONMENT_NAMES, MP_ENV_VERSIONS } from './env'
 export type { EnvironmentName, MpEnvVersion } from './env'
@@ -29,21 +30,13 @@ export interface NewRetailConfig extends AppConfig {
   envVersion: MpEnvVersion
 }
 
-function peerOrigin(origin: string): string {
-  try {
-    const u = new URL(origin)
-    if (u.hostname === '127.0.0.1') u.hostname = 'localhost'
-    else if (u.hostname === 'localhost') u.hostname = '127.0.0.1'
-    return u.origin
-  } catch {
-    return origin
-  }
-}
-
 function resolveTemplate(value: string): string {
   if (!value.includes('{')) return value
   const origin = getAppOrigin()
-  return value.replaceAll('{origin}', origin).replaceAll('{peer}', peerOrigin(origin))
+  return value
+    .replaceAll('{origin}', origin)
+    .replaceAll('{peer}', peerOrigin(origin))
+    .replaceAll('{outside}', outsideOrigin(origin))
 }
 
 let settingsCache: HostSettings | null = null
@@ -98,6 +91,34 @@ export function config(env: EnvironmentName): AppConfig {
     iOSAppStoreId: s.iOSAppStoreId,
     ...appVersions(),
   }
+}
+
+/** The origin of an absolute http(s) address; a bare host name counts as https. Nothing otherwise. */
+export function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined
+  const absolute = /^[a-z][a-z\d+.-]*:/i.test(address) ? address : `https://${address}`
+  try {
+    const url = new URL(absolute)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The platform's own web origins: those of the web hosts of a configuration (`host`, `ruveveze_host`,
+ * `mlh_host`, `tarnwell_host`) and of the settings list `trustedWebHosts`. Only these get the member's
+ * session, talk to the app through the web-view bridge, and are taken as the app hosting this one.
+ */
+export function platformOriginsOf(config: AppConfig, trustedWebHosts: readonly string[]): Set<string> {
+  const { host, ruveveze_host, mlh_host, tarnwell_host } = config
+  const origins = [host, ruveveze_host, mlh_host, tarnwell_host, ...trustedWebHosts].map(originOf)
+  return new Set(origins.filter((o): o is string => !!o))
+}
+
+/** The platform's web origins of this run. */
+export function platformOrigins(): string[] {
+  return [...platformOriginsOf(defaultConfig(), hostSettings().trustedWebHosts)]
 }
 
 let defaultRecord: AppConfig | null = null

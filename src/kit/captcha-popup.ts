@@ -2,6 +2,7 @@
 import { createApp, h } from 'vue'
 import CaptchaPopup from './CaptchaPopup.vue'
 import type { CaptchaReport, ChallengeService } from './captcha'
+import { holdBrowserBack } from './host'
 
 export function openChallenge(
   service: ChallengeService,
@@ -10,6 +11,9 @@ export function openChallenge(
 ): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
+  // The browser's back closes the challenge (the popup closes on popstate) and nothing more: held, it
+  // does not also leave the screen that asked for the challenge.
+  const releaseBack = holdBrowserBack()
   const app = createApp({
     render: () =>
       h(CaptchaPopup, {
@@ -18,6 +22,7 @@ export function openChallenge(
         onDone: (report: CaptchaReport) => {
           app.unmount()
           host.remove()
+          releaseBack()
           done(report)
         },
       }),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom loads no frame pages (happy-dom reports each refused load on the console).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWebFrame, readPageMessages, type WebFrame, type WebFrameOptions } from './webview'
+import { createWebFrame, readPageMessage, type WebFrame, type WebFrameOptions } from './webview'
 
 const PAGE = 'https://m.example.com/property/html/home/#/user/property?sid=S1D'
 const ORIGIN = 'https://m.example.com'
@@ -44,8 +44,30 @@ describe('the web view frame', () => {
     expect(element.referrerPolicy).toBe('no-referrer')
     const sandbox = element.getAttribute('sandbox') ?? ''
     expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).toContain('allow-same-origin')
     expect(sandbox).not.toContain('allow-top-navigation')
     expect(anchor.contains(element)).toBe(false)
+  })
+
+  it('gives an outside page an origin of its own nobody shares, and no bridge', () => {
+    const onMessage = vi.fn()
+    const onBridge = vi.fn()
+    const current = open({ platform: false, onMessage, onBridge })
+    const { element, page } = current
+    const sandbox = element.getAttribute('sandbox') ?? ''
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-same-origin')
+    expect(sandbox).not.toContain('allow-top-navigation')
+    deliver({ data: { type: 'navigateBack' } }, ORIGIN, page)
+    deliver({ data: { type: 'openUrl', url: 'https://evil.test/' } }, ORIGIN, page)
+    deliver({ data: { type: 'shareMP' } }, 'null', page)
+    expect(onBridge).not.toHaveBeenCalled()
+    expect(onMessage).not.toHaveBeenCalled()
+
+    element.dispatchEvent(new Event('load'))
+    current.handOver({ sid: 'S1D' }, false)
+    current.dispatchEvent('appShow')
+    expect(page.postMessage).not.toHaveBeenCalled()
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,x', '/relative', 'ftp://m.example.com/'])(
@@ -68,7 +90,32 @@ describe('the web view frame', () => {
     expect(onMessage).not.toHaveBeenCalled()
 
     deliver(message, ORIGIN, page)
-    expect(onMessage).toHaveBeenCalledWith([{ type: 'shareMP', title: 'T' }])
+    expect(onMessage).toHaveBeenCalledWith({ type: 'shareMP', title: 'T' })
+  })
+
+  it('takes no message while it is hidden under another screen', () => {
+    const onMessage = vi.fn()
+    const onBridge = vi.fn()
+    const current = open({ onMessage, onBridge })
+    current.setVisible(false)
+    deliver({ data: { type: 'navigateBack' } }, ORIGIN, current.page)
+    deliver({ data: { type: 'navigateTo', url: '/pages/user/index' } }, ORIGIN, current.page)
+    deliver({ data: { type: 'saveBase64', filePath: 'x' } }, ORIGIN, current.page)
+    expect(onBridge).not.toHaveBeenCalled()
+    expect(onMessage).not.toHaveBeenCalled()
+
+    current.setVisible(true)
+    deliver({ data: { type: 'navigateBack' } }, ORIGIN, current.page)
+    expect(onBridge).toHaveBeenCalledWith({ op: 'navigateBack' })
+  })
+
+  it('carries out only the first message of a list', () => {
+    const onMessage = vi.fn()
+    const onBridge = vi.fn()
+    const { page } = open({ onMessage, onBridge })
+    deliver({ data: [{ type: 'navigateBack' }, { type: 'shareMP' }, { type: 'navigateBack' }] }, ORIGIN, page)
+    expect(onBridge.mock.calls).toEqual([[{ op: 'navigateBack' }]])
+    expect(onMessage).not.toHaveBeenCalled()
   })
 
   it('separates the bridge’s navigation from the page’s messages', () => {
@@ -123,17 +170,25 @@ describe('the web view frame', () => {
   })
 })
 
-describe('readPageMessages', () => {
+describe('readPageMessage', () => {
   it.each([
-    [{ data: { type: 'a' } }, [{ type: 'a' }]],
-    [{ data: [{ type: 'a' }, { type: 'b', x: 1 }] }, [{ type: 'a' }, { type: 'b', x: 1 }]],
-    [{ data: [{ type: 1 }, 'x', null, { type: 'c' }] }, [{ type: 'c' }]],
-    [{ data: null }, []],
-  ])('reads %j as %j', (data, messages) => {
-    expect(readPageMessages(data)).toEqual(messages)
+    [{ data: { type: 'a' } }, { type: 'a' }],
+    [{ data: [{ type: 'a' }, { type: 'b', x: 1 }] }, { type: 'a' }],
+  ])('reads %j as %j', (data, message) => {
+    expect(readPageMessage(data)).toEqual(message)
   })
 
-  it.each([null, 'text', [{ type: 'a' }], { type: 'a' }, 42])('ignores %j', (data) => {
-    expect(readPageMessages(data)).toBeUndefined()
+  it.each([
+    null,
+    'text',
+    [{ type: 'a' }],
+    { type: 'a' },
+    42,
+    { data: null },
+    { data: [] },
+    // The first element is the message; a valid one further down the list does not stand in for it.
+    { data: [{ type: 1 }, 'x', null, { type: 'c' }] },
+  ])('ignores %j', (data) => {
+    expect(readPageMessage(data)).toBeUndefined()
   })
 })

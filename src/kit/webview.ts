@@ -3,10 +3,13 @@
  * channel between the app and that page.
  *
  * Page → app: `{ data: message }` or `{ data: [message, ...] }` posted to this window, where a message is a
- * record with a text `type`. "navigateBack" and "navigateTo" (`url`, a screen address) are operations of
- * the web-view bridge itself; every other type is the screen's business. A message counts only when it
- * comes from this frame's window and from the exact origin of the address it was given: a page the frame
- * has been navigated away to, or any other window, is not listened to.
+ * record with a text `type`; of a list, only the first element is the message (the rest is never carried
+ * out). "navigateBack" and "navigateTo" (`url`, a screen address) are operations of the web-view bridge
+ * itself; every other type is the screen's business. A message counts only when it comes from this
+ * frame's window and from the exact origin of the address it was given (a page the frame has been
+ * navigated away to, or any other window, is not listened to), and only while the frame is shown: a page
+ * left underneath another screen cannot drive the app. A page outside the platform's hosts gets no
+ * bridge at all.
  *
  * App → page, always posted to that exact origin (never "*"):
  * - `{ mlh: 'host' }` on every load of the frame, so that the page learns the app's origin from the
@@ -16,7 +19,8 @@
  * - `{ mlh: 'event', name }`: the page dispatches the window event `name` ("appShow").
  *
  * The frame sends no referrer (the addresses carry the session id) and is sandboxed without top-level
- * navigation, so a page cannot move the app itself elsewhere.
+ * navigation, so a page cannot move the app itself elsewhere. A page outside the platform's hosts is also
+ * sandboxed without its own origin: it runs in an opaque origin, with no storage or cookies of any site.
  *
  * The frame does not live inside the screen's own elements: the page stack detaches hidden screens from
  * the document, and a detached iframe loses its page (it loads afresh when attached again). It lives in
@@ -39,7 +43,12 @@ export interface WebFrameOptions {
   /** The element of the screen whose box the frame covers. */
   anchor: HTMLElement
   title?: string
-  onMessage?: (messages: WebviewMessage[]) => void
+  /**
+   * The address is on one of the platform's own hosts (the default). Any other page runs in an opaque
+   * origin and gets no bridge: its messages are not listened to.
+   */
+  platform?: boolean
+  onMessage?: (message: WebviewMessage) => void
   onBridge?: (operation: BridgeOperation) => void
   /** Every load of the frame: the first page and each reload. */
   onLoad?: () => void
@@ -60,15 +69,16 @@ export interface WebFrame {
   destroy(): void
 }
 
-const SANDBOX = [
+const OUTSIDE_SANDBOX = [
   'allow-scripts',
-  'allow-same-origin',
   'allow-forms',
   'allow-modals',
   'allow-popups',
   'allow-popups-to-escape-sandbox',
   'allow-downloads',
 ].join(' ')
+/** The platform's pages keep their origin: they read the handed-over session from their own storage. */
+const PLATFORM_SANDBOX = `${OUTSIDE_SANDBOX} allow-same-origin`
 
 /** The origin of an absolute http(s) address, or nothing for any other address. */
 export function httpOrigin(url: string): string | undefined {
@@ -88,11 +98,11 @@ function isMessage(value: unknown): value is WebviewMessage {
   return isRecord(value) && typeof value.type === 'string'
 }
 
-/** The messages of a posted value of the page's shape, or nothing for any other value. */
-export function readPageMessages(data: unknown): WebviewMessage[] | undefined {
+/** The message of a posted value of the page's shape (of a list, its first element), or nothing. */
+export function readPageMessage(data: unknown): WebviewMessage | undefined {
   if (!isRecord(data) || !('data' in data)) return undefined
-  const list = Array.isArray(data.data) ? data.data : [data.data]
-  return list.filter(isMessage)
+  const message: unknown = Array.isArray(data.data) ? data.data[0] : data.data
+  return isMessage(message) ? message : undefined
 }
 
 let layer: HTMLElement | null = null
@@ -115,20 +125,24 @@ function frameLayer(): HTMLElement {
 export function createWebFrame(options: WebFrameOptions): WebFrame | undefined {
   const origin = httpOrigin(options.url)
   if (!origin) return undefined
+  const platform = options.platform ?? true
 
   const holder = document.createElement('div')
   holder.className = 'kit-webview-holder'
   holder.style.cssText = 'position:fixed;visibility:hidden;background:#fff'
   const element = document.createElement('iframe')
   element.referrerPolicy = 'no-referrer'
-  element.setAttribute('sandbox', SANDBOX)
+  element.setAttribute('sandbox', platform ? PLATFORM_SANDBOX : OUTSIDE_SANDBOX)
   element.setAttribute('allow', 'clipboard-write')
   element.title = options.title ?? '网页'
   element.className = 'kit-webview'
   element.style.cssText = 'display:block;width:100%;height:100%;border:0'
   holder.appendChild(element)
 
-  const post = (message: unknown) => element.contentWindow?.postMessage(message, origin)
+  // An outside page's opaque origin matches no target origin, so it is sent nothing at all.
+  const post = (message: unknown) => {
+    if (platform) element.contentWindow?.postMessage(message, origin)
+  }
 
   let visible = true
   let hasLoaded = false
@@ -157,17 +171,14 @@ export function createWebFrame(options: WebFrameOptions): WebFrame | undefined {
   }
 
   const onWindowMessage = (event: MessageEvent) => {
+    if (!platform || !visible) return
     if (event.source !== element.contentWindow || event.origin !== origin) return
-    const messages = readPageMessages(event.data)
-    if (!messages?.length) return
-    const pageMessages: WebviewMessage[] = []
-    for (const message of messages) {
-      if (message.type === 'navigateBack') options.onBridge?.({ op: 'navigateBack' })
-      else if (message.type === 'navigateTo' && typeof message.url === 'string')
-        options.onBridge?.({ op: 'navigateTo', url: message.url })
-      else pageMessages.push(message)
-    }
-    if (pageMessages.length) options.onMessage?.(pageMessages)
+    const message = readPageMessage(event.data)
+    if (!message) return
+    if (message.type === 'navigateBack') options.onBridge?.({ op: 'navigateBack' })
+    else if (message.type === 'navigateTo') {
+      if (typeof message.url === 'string') options.onBridge?.({ op: 'navigateTo', url: message.url })
+    } else options.onMessage?.(message)
   }
 
   // Older web views lack ResizeObserver; the window's resize then has to do.

@@ -7,6 +7,9 @@
  * The hosting app's frames send no referrer, so a page of another origin may find the parent's origin
  * in neither `document.referrer` nor `location.ancestorOrigins`; the app therefore introduces itself with
  * a `{ mlh: ... }` message on every load, and the origin of a message from the parent window is exact.
+ * Whichever way the parent's origin is learnt, it counts only when it is one of the platform's own
+ * origins that the caller names: any page can frame this one and introduce itself, and the back arrow
+ * must not tell such a page where the member is going.
  */
 
 export interface WebviewBridge {
@@ -45,18 +48,21 @@ function sameOriginParent(): string | undefined {
   }
 }
 
-function parentOrigin(): string | undefined {
-  const own = sameOriginParent()
-  if (own) return own
-  if (introducedOrigin) return introducedOrigin
-  const ancestors = location.ancestorOrigins
-  if (ancestors && ancestors.length > 0 && ancestors[0] !== 'null') return ancestors[0]
+function referrerOrigin(): string | undefined {
   if (!document.referrer) return undefined
   try {
     return new URL(document.referrer).origin
   } catch {
     return undefined
   }
+}
+
+/** The parent's origin when it is this page's own or one of `hosts`; nothing for any other parent. */
+function parentOrigin(hosts: readonly string[]): string | undefined {
+  const own = sameOriginParent()
+  if (own) return own
+  const candidates = [introducedOrigin, location.ancestorOrigins?.[0], referrerOrigin()]
+  return candidates.find((origin) => origin !== undefined && hosts.includes(origin))
 }
 
 function frameBridge(parent: Window, origin: string): WebviewBridge {
@@ -68,12 +74,15 @@ function frameBridge(parent: Window, origin: string): WebviewBridge {
   }
 }
 
-/** The bridge to the hosting app, or nothing when the page is not inside a hosting app's web view. */
-export function getWebviewBridge(): WebviewBridge | undefined {
+/**
+ * The bridge to the hosting app, or nothing when the page is not inside a web view of an app on one of
+ * `hosts` (exact origins, "https://m.example.com") or of this page's own origin.
+ */
+export function getWebviewBridge(hosts: readonly string[]): WebviewBridge | undefined {
   if (typeof window === 'undefined') return undefined
   if (window.mlhWebview) return window.mlhWebview
   if (window.parent === window) return undefined
-  const origin = parentOrigin()
+  const origin = parentOrigin(hosts)
   // An opaque origin cannot be addressed exactly, and a message must never go out to any origin.
   if (!origin || origin === 'null') return undefined
   return frameBridge(window.parent, origin)

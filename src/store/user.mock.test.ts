@@ -159,7 +159,7 @@ describe('the member info refresh and signing out', () => {
     return store
   }
 
-  it('fetchUserInfo reloads the record; an expired session then clears the stored session only', async () => {
+  it('fetchUserInfo reloads the record; an expired session then clears the stored session and the module', async () => {
     const store = await signedIn()
     store.SET_USERINFO({})
     await store.fetchUserInfo()
@@ -168,8 +168,8 @@ describe('the member info refresh and signing out', () => {
     await app.inject({ method: 'POST', url: '/__mock/scenario', payload: { name: 'session-expired' } })
     await expect(store.fetchUserInfo()).rejects.toMatchObject({ code: 'A0230' })
     expect([getToken(), getUserInfo(), store.isLogin]).toEqual(['', undefined, false])
-    // The module keeps its token until a screen clears it.
-    expect(store.token).not.toBe('')
+    // The module follows the session, so its persisted copy keeps neither the token nor the record.
+    expect([store.token, store.userRecord]).toEqual(['', {}])
   })
 
   it('logout clears the session locally; a later member-info call goes out signed out', async () => {

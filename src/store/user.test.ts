@@ -2,7 +2,7 @@ import { setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { getUserInfo, removeToken, removeUserInfo, setUserInfo } from '@/utils/session'
+import { getUserInfo, removeToken, removeUserInfo, setToken, setUserInfo } from '@/utils/session'
 import { createAppStore, useUserStore } from './index'
 
 const api = vi.hoisted(() => ({ loginSave: vi.fn(), loginPas: vi.fn(), getMemberInfo: vi.fn() }))
@@ -88,10 +88,10 @@ describe('getters', () => {
     expect(store.isLogin).toBe(false)
     setUserInfo({ userId: 3 })
     expect([store.isLogin, store.userInfo]).toEqual([true, { userId: 3 }])
-    // What the gateway client does on an expired session.
+    // What the gateway client does on an expired session; the module follows.
     removeToken()
     removeUserInfo()
-    expect([store.isLogin, store.userInfo, store.token]).toEqual([false, {}, 'S'])
+    expect([store.isLogin, store.userInfo, store.token]).toEqual([false, {}, ''])
   })
 })
 
@@ -238,5 +238,39 @@ describe('logout', () => {
     const store = freshStore()
     store.logout()
     expect(store.userInfo).toEqual({ userId: 4 })
+  })
+})
+
+describe('the end of a session', () => {
+  it.each([
+    [
+      'the gateway drops an expired session',
+      () => {
+        removeToken()
+        removeUserInfo()
+      },
+    ],
+    ['the developer screen stores an empty session id', () => setToken('')],
+  ])('empties the module and its persisted copy when %s', async (_, end) => {
+    api.loginSave.mockResolvedValue(signIn({ customerData: { customerCount: 3 } }))
+    const store = freshStore()
+    store.SET_AREA_CODE('852')
+    await store.loginPhone({ phone: '13800000001', code: '1234' })
+    end()
+    const emptied = { token: '', userRecord: {}, customerData: {} }
+    expect(store.$state).toMatchObject({ ...emptied, areaCode: '852' })
+    const persisted = (getStorageSync('app-store') as { user: Record<string, unknown> }).user
+    expect(persisted).toMatchObject({ ...emptied, areaCode: '852' })
+    expect(JSON.stringify(persisted)).not.toContain('S-new')
+    // …and a restart brings nothing back.
+    expect(freshStore().$state).toMatchObject(emptied)
+  })
+
+  it('a new session leaves the module alone', async () => {
+    api.loginSave.mockResolvedValue(signIn())
+    const store = freshStore()
+    await store.loginPhone({ phone: '13800000001', code: '1234' })
+    setToken('S-other')
+    expect(store.userRecord).toMatchObject({ userId: 7 })
   })
 })

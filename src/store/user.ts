@@ -1,4 +1,5 @@
-import { defineStore } from 'pinia'
+import { defineStore, type PiniaPluginContext } from 'pinia'
+import { watch } from 'vue'
 import { getMemberInfo, loginPas, loginSave, type Fields, type SignInPayload } from '@/api/account'
 import { SUCCESS_CODE, type GatewayEnvelope } from '@/utils/gateway'
 import {
@@ -7,6 +8,7 @@ import {
   isRecord,
   removeToken,
   removeUserInfo,
+  sessionEnds,
   sessionRevision,
   setToken,
   setUserInfo,
@@ -125,13 +127,42 @@ export const useUserStore = defineStore('user', {
       setUserInfo(this.userRecord)
     },
 
-    /** Signs out; the WeChat open id and the chosen country calling code stay. */
-    logout() {
+    /** Empties the module's copy of the session: the token, the record and the customer figures. */
+    forgetSession() {
       this.SET_TOKEN('')
       this.SET_USERINFO({})
       this.SET_CUSTIMERDATA({})
+    },
+
+    /** Signs out; the WeChat open id and the chosen country calling code stay. */
+    logout() {
+      this.forgetSession()
       removeToken()
       removeUserInfo()
     },
   },
 })
+
+function holdsSession(store: ReturnType<typeof useUserStore>): boolean {
+  return store.token !== '' || hasUserId(store.userRecord) || Object.keys(store.customerData).length > 0
+}
+
+/**
+ * Pinia plugin: the user module follows the stored session. However the session ends (a sign-out, the
+ * gateway dropping an expired one, an empty id stored on the developer screen), the module's token,
+ * record and customer figures are emptied at once, and with them its persisted copy, so that neither the
+ * expired token nor the member's phone, nickname or invite code stays on the device or comes back at the
+ * next start. The country calling code stays, as it does on sign-out.
+ */
+export function followSession({ store }: PiniaPluginContext): void {
+  if (store.$id !== 'user') return
+  const user = store as unknown as ReturnType<typeof useUserStore>
+  // Runs in the store's own scope, so it ends with the store.
+  watch(
+    sessionEnds,
+    () => {
+      if (holdsSession(user)) user.forgetSession()
+    },
+    { flush: 'sync' },
+  )
+}

@@ -24,6 +24,7 @@ vi.mock('@/config', () => ({
     packageName: 'com.orbit.ledger',
   }),
   defaultNewRetailConfig: () => ({ appId: 'wx-new-retail', envVersion: 'trial' }),
+  platformOrigins: () => ['https://m.example.com'],
   hostSettings: () => ({
     ossDomain: 'oss.example.com',
     legacyImageBase: 'https://old.example.com/',
@@ -188,6 +189,8 @@ describe('back navigation', () => {
     expect(hostBridge.backToPath).toHaveBeenCalledTimes(expected === 'host' ? 1 : 0)
     if (expected === 'host') expect(hostBridge.backToPath).toHaveBeenCalledWith({ backPath: 'finish' })
     expect(webview.navigateBack).toHaveBeenCalledTimes(expected === 'webview' ? 1 : 0)
+    // Only an app on one of the platform's origins is taken as the host.
+    if (expected === 'webview') expect(getWebviewBridge).toHaveBeenCalledWith(['https://m.example.com'])
   })
 
   it.each<[string, Parameters<typeof navigateBackPlus>[0], boolean, string, 'step' | 'host' | 'webview']>([

@@ -4,7 +4,7 @@
  * keeps state between calls: the system information, the configuration and the user agent are read
  * afresh each time.
  */
-import { defaultConfig, defaultNewRetailConfig, hostSettings } from '@/config'
+import { defaultConfig, defaultNewRetailConfig, hostSettings, platformOrigins } from '@/config'
 import { showToast as kitShowToast, type ToastIcon } from '@/kit/feedback'
 import { navigateBack as hostNavigateBack, navigateTo, switchTab, type NavResult } from '@/kit/host'
 import { getHostBridge } from '@/kit/hostBridge'
@@ -87,7 +87,7 @@ const backOneStep = (): void => void hostNavigateBack({ delta: 1 })
 export function navigateBack(): void {
   if (isApp()) return backOneStep()
   if (inApp()) return getHostBridge()?.backToPath({ backPath: 'finish' })
-  const webview = isH5() ? getWebviewBridge() : undefined
+  const webview = isH5() ? getWebviewBridge(platformOrigins()) : undefined
   if (webview) webview.navigateBack()
   else backOneStep()
 }
@@ -105,7 +105,7 @@ export interface NavigateBackPlusOptions {
 export function navigateBackPlus(options: NavigateBackPlusOptions = {}): void {
   const { backPath = 'finish', returnApp = false } = options
   if (!returnApp) backOneStep()
-  else if (isPlus()) getWebviewBridge()?.navigateBack()
+  else if (isPlus()) getWebviewBridge(platformOrigins())?.navigateBack()
   else if (inApp()) getHostBridge()?.backToPath({ backPath })
   else backOneStep()
 }

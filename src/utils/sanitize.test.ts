@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 // happy-dom walks nodes differently from browsers and lets the sanitiser miss elements; jsdom matches them.
 import { describe, expect, it } from 'vitest'
-import { defuseHandlers, sanitizeHtml } from './sanitize'
+import { cleanStyle, defuseHandlers, sanitizeHtml } from './sanitize'
+
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -31,8 +34,78 @@ describe('sanitizeHtml', () => {
       'src="https://img.example.com/1.jpg"',
     ],
     ['a video', '<video src="https://img.example.com/v.mp4" controls></video>', '<video'],
+    [
+      'alignment and colour',
+      '<p style="text-align: center; color: #ff6427">第一条</p>',
+      'style="text-align: center; color: #ff6427"',
+    ],
+    ['a picture written into the text', `<img src="${PIXEL}" alt="签名">`, `src="${PIXEL}"`],
   ])('keeps %s', (_, input, fragment) => {
     expect(sanitizeHtml(input)).toContain(fragment)
+  })
+
+  it.each([
+    [
+      'a protocol-relative link',
+      '<a href="//other.example.com/x?a=1">x</a>',
+      'https://other.example.com/x?a=1',
+    ],
+    ['one with backslashes', '<a href="\\\\other.example.com/x">x</a>', 'https://other.example.com/x'],
+    [
+      'one with a slash and a backslash',
+      '<a href="/\\other.example.com/x">x</a>',
+      'https://other.example.com/x',
+    ],
+    [
+      'one with a tab between its slashes',
+      '<a href="/\t/other.example.com/x">x</a>',
+      'https://other.example.com/x',
+    ],
+    ['a protocol-relative picture', '<img src="//img.example.com/a.png">', 'https://img.example.com/a.png'],
+    [
+      'one behind a control character',
+      '<a href="\u0001//other.example.com/x">x</a>',
+      'https://other.example.com/x',
+    ],
+  ])('spells out %s as the absolute address it is', (_, input, url) => {
+    const out = document.createElement('div')
+    out.innerHTML = sanitizeHtml(input)
+    expect(out.querySelector('a, img')!.getAttribute(out.querySelector('a') ? 'href' : 'src')).toBe(url)
+  })
+
+  it.each([
+    [
+      'a data: picture as a link',
+      `<a href="${PIXEL}">x</a>`,
+      '<a rel="noopener noreferrer" target="_blank">x</a>',
+    ],
+    ['a data: picture as a video poster', `<video poster="data:text/html,x"></video>`, '<video></video>'],
+    [
+      'a style’s picture address, keeping the rest',
+      '<p style="background: url(https://evil.test/t.png); color: red">x</p>',
+      '<p style="color: red">x</p>',
+    ],
+  ])('removes %s', (_, input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+})
+
+describe('cleanStyle', () => {
+  it.each([
+    ['text-align: center; color: #333', 'text-align: center; color: #333'],
+    ['color:red;', 'color:red'],
+    ['background:url(javascript:alert(1))', ''],
+    ['background-image: URL ( "x.png" ); font-weight: bold', 'font-weight: bold'],
+    ['width: expression(alert(1)); color: red', 'color: red'],
+    ['background: u\\72l(x.png)', ''],
+    ['color: red; -moz-binding: url(x.xml#a)', 'color: red'],
+    ['behavior: url(x.htc)', ''],
+    ['background: image-set("a.png" 1x)', ''],
+    ['color: red /* url(x) */', ''],
+    ['not a declaration; color: blue', 'color: blue'],
+    ['', ''],
+  ])('%j → %j', (style, cleaned) => {
+    expect(cleanStyle(style)).toBe(cleaned)
   })
 })
 

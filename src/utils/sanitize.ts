@@ -1,6 +1,45 @@
 import DOMPurify from 'dompurify'
 
-const SAFE_URL = /^(?:https?:|tel:|#|\/(?!\/)|[^:]*$)/i
+/** Without the control characters and blanks (code points up to U+0020) at either end. */
+function trimControls(text: string): string {
+  let start = 0
+  let end = text.length
+  while (start < end && text.charCodeAt(start) <= 0x20) start++
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--
+  return text.slice(start, end)
+}
+
+/**
+ * The address an attribute may keep, or nothing: http(s) and tel addresses, fragments, relative paths and,
+ * for pictures, `data:image/` pictures written into the text. An address that starts with two slashes (or
+ * backslashes, which browsers read as slashes) is absolute, on another host: it is spelt out with https,
+ * so that it is judged, and followed, as the absolute address it is rather than as a path of this app.
+ */
+export function safeUrl(raw: string, picture: boolean): string | undefined {
+  // As the browser reads the address: tabs and line breaks anywhere, and blanks around it, do not count.
+  const value = trimControls(raw.replace(/[\t\n\r]/g, ''))
+  if (/^[\\/]{2}/.test(value)) return `https://${value.replace(/^[\\/]+/, '')}`
+  if (/^(?:https?:|tel:)/i.test(value)) return value
+  if (picture && /^data:image\//i.test(value)) return value
+  return /^#/.test(value) || !value.includes(':') ? value : undefined
+}
+
+/** What a style may not hold: picture addresses, old script hooks, escapes and comments that could hide them. */
+const UNSAFE_STYLE =
+  /url\s*\(|image(?:-set)?\s*\(|element\s*\(|expression\s*\(|javascript:|behavior|binding|@import|\\|\/\*|[<>]/i
+const DECLARATION = /^-?[a-z][a-z-]*\s*:/i
+
+/**
+ * An inline style with every declaration that could load something or run something taken out
+ * (`url()`, `image-set()`, `expression()`, bindings, escapes, comments); alignment, colours and sizes stay.
+ */
+export function cleanStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => declaration.trim())
+    .filter((declaration) => DECLARATION.test(declaration) && !UNSAFE_STYLE.test(declaration))
+    .join('; ')
+}
 
 let hooked = false
 
@@ -10,7 +49,17 @@ function installHooks(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src', 'poster']) {
       const value = node.getAttribute(attr)
-      if (value !== null && !SAFE_URL.test(value.trim())) node.removeAttribute(attr)
+      if (value === null) continue
+      const picture = (attr === 'src' && node.tagName === 'IMG') || attr === 'poster'
+      const kept = safeUrl(value, picture)
+      if (kept === undefined) node.removeAttribute(attr)
+      else if (kept !== value) node.setAttribute(attr, kept)
+    }
+    const style = node.getAttribute('style')
+    if (style !== null) {
+      const cleaned = cleanStyle(style)
+      if (cleaned) node.setAttribute('style', cleaned)
+      else node.removeAttribute('style')
     }
     if (node.tagName === 'A') {
       node.setAttribute('rel', 'noopener noreferrer')
@@ -31,7 +80,10 @@ export function defuseHandlers(html: string): string {
   return html.replace(TAG, (tag) => tag.replace(HANDLER, '$1x-on$2'))
 }
 
-/** HTML from a backend, made safe to render: no scripts, no event handlers, only http(s), tel and relative links. */
+/**
+ * HTML from a backend, made safe to render: no scripts, no event handlers, only http(s), tel and relative
+ * links (and `data:image/` pictures), inline styles without anything they could load or run.
+ */
 export function sanitizeHtml(html: string): string {
   installHooks()
   return DOMPurify.sanitize(defuseHandlers(html), {
@@ -47,7 +99,6 @@ export function sanitizeHtml(html: string): string {
       'textarea',
       'select',
     ],
-    FORBID_ATTR: ['style'],
     ADD_TAGS: ['video'],
     ADD_ATTR: ['controls', 'poster', 'playsinline'],
   })

@@ -51,6 +51,14 @@ function changed(): void {
   revision.value++
 }
 
+const ends = shallowRef(0)
+
+/**
+ * Bumped each time the stored session ends: its id removed (sign-out, or the gateway client on an expired
+ * session) or replaced by an empty one (the developer screen). The user module follows it.
+ */
+export const sessionEnds = readonly(ends)
+
 function readText(key: string): string | undefined {
   const value = getStorageSync<unknown>(key)
   if (typeof value === 'string') return value
@@ -65,11 +73,13 @@ export function getToken(): string {
 export function setToken(sid: string): void {
   setStorageSync(SESSION_KEYS.token, sid)
   changed()
+  if (sid === '') ends.value++
 }
 
 export function removeToken(): void {
   removeStorageSync(SESSION_KEYS.token)
   changed()
+  ends.value++
 }
 
 function parseFallbackRecord(): UserRecord | undefined {

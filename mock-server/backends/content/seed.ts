@@ -255,6 +255,26 @@ export function seedPosts(origin: string): Post[] {
       }),
       topLevelCode: 'SC_NOTICE',
     },
+    {
+      // Short, but six lines: folded after four, it needs its 全文 as much as a long text does.
+      ...share(2004, 'official', '2025-05-30 18:00:00', {
+        content: '下周直播安排：\n周一 新品上架\n周二 门店陈列\n周三 私域运营\n周四 顾客答疑\n周五 本周复盘',
+        shareType: 0,
+        material: '',
+        readCount: 96,
+      }),
+      topLevelCode: 'SC_NOTICE',
+    },
+    {
+      // A picture without a word.
+      ...share(2005, 'official', '2025-05-28 09:00:00', {
+        content: '',
+        shareType: 1,
+        material: pictures(origin, 'training', [[1600, 900]]),
+        readCount: 54,
+      }),
+      topLevelCode: 'SC_NOTICE',
+    },
   ]
   return [...posts, ...notices]
 }
@@ -371,6 +391,10 @@ export function seedCourses(origin: string): Course[] {
       intro('痛点、方案、行动，三句话说清楚。'),
     ),
     course(3299, undefined, 2, 88, '2025-04-01 10:00:00', intro('这节课还没有起标题。')),
+    // A video course whose video has not been uploaded yet.
+    course(3298, '直播回放：六月选品会', 2, 12, '2025-04-02 10:00:00', intro('回放视频整理中。'), {
+      videoUrl: undefined,
+    }),
     course(
       4001,
       '夏季清凉好物清单',

@@ -50,12 +50,22 @@ describe('pages/user/webview addresses', () => {
       'https://m.example.com/html/home/#/a?x=1&sid=S1D',
     ],
   ])('%j loads %s with the session', (query, url) => {
-    expect(mainWebviewTarget(query, ctx)).toEqual({ url, trusted: true })
+    expect(mainWebviewTarget(query, ctx)).toEqual({ url, trusted: true, platform: true })
   })
 
-  it('a "raw" address loads unchanged and gets no session', () => {
-    const url = 'https://sign.outside.test/contract?id=9'
-    expect(mainWebviewTarget({ key: 'raw', path: url }, ctx)).toEqual({ url, trusted: false })
+  it('a "raw" address loads unchanged and gets no session; off the platform’s hosts, no bridge either', () => {
+    const outside = 'https://sign.outside.test/contract?id=9'
+    expect(mainWebviewTarget({ key: 'raw', path: outside }, ctx)).toEqual({
+      url: outside,
+      trusted: false,
+      platform: false,
+    })
+    const own = 'https://m.example.com/html/home/#/a'
+    expect(mainWebviewTarget({ key: 'raw', path: own }, ctx)).toEqual({
+      url: own,
+      trusted: false,
+      platform: true,
+    })
   })
 
   it.each([
@@ -65,7 +75,11 @@ describe('pages/user/webview addresses', () => {
     'http://m.example.com/a',
     'https://m.example.com:8443/a',
   ])('a "custom" address off the platform’s hosts (%s) loads as a "raw" one', (url) => {
-    expect(mainWebviewTarget({ key: 'custom', path: url }, ctx)).toEqual({ url, trusted: false })
+    expect(mainWebviewTarget({ key: 'custom', path: url }, ctx)).toEqual({
+      url,
+      trusted: false,
+      platform: false,
+    })
   })
 
   it.each(['https://pay.example.com/checkout', 'https://shop.example.com/x'])(
@@ -74,6 +88,7 @@ describe('pages/user/webview addresses', () => {
       expect(mainWebviewTarget({ key: 'custom', path: url }, ctx)).toEqual({
         url: `${url}?sid=S1D`,
         trusted: true,
+        platform: true,
       })
     },
   )
@@ -85,6 +100,11 @@ describe('pages/user/webview addresses', () => {
     [{ key: 'custom', path: 'javascript:alert(1)' }],
     [{ key: 'raw', path: 'data:text/html,<script>1</script>' }],
     [{ key: 'raw', path: '/pages/index/index' }],
+    // Addresses that look absolute but do not parse: no frame could be made for them.
+    [{ key: 'raw', path: 'http://[::1' }],
+    [{ key: 'raw', path: 'http://127.0.0.1:99999/a' }],
+    [{ key: 'custom', path: 'https://m.example.com:99999/a' }],
+    [{ key: 'custom', path: 'https://exa mple.com/' }],
   ])('%j loads nothing', (query) => {
     expect(mainWebviewTarget(query, ctx)).toBeUndefined()
   })
@@ -124,12 +144,13 @@ describe('pagesUser/pages/user/zcwebview addresses', () => {
     [{ key: 'custom', url: 'https://m.example.com/x?a=1' }, 'https://m.example.com/x?a=1&sid=S1D'],
     [{ key: 'custom', url: 'https://m.example.com/x' }, 'https://m.example.com/x?sid=S1D'],
   ])('%j loads %s with the session', (query, url) => {
-    expect(zcWebviewTarget(query, ctx)).toEqual({ url, trusted: true })
+    expect(zcWebviewTarget(query, ctx)).toEqual({ url, trusted: true, platform: true })
   })
 
   it('the customer-service chat gets the access id and the member, never the session', () => {
     const target = zcWebviewTarget({ key: 'kefu' }, ctx)!
     expect(target.trusted).toBe(false)
+    expect(target.platform).toBe(false)
     const url = new URL(target.url)
     expect(url.origin + url.pathname).toBe('https://chat.kefu.test/index.html')
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -144,8 +165,10 @@ describe('pagesUser/pages/user/zcwebview addresses', () => {
     expect(zcWebviewTarget({ key: 'custom', url: 'https://evil.test/?a=1' }, ctx)).toEqual({
       url: 'https://evil.test/?a=1',
       trusted: false,
+      platform: false,
     })
     expect(zcWebviewTarget({ key: 'nope' }, ctx)).toBeUndefined()
+    expect(zcWebviewTarget({ key: 'custom', url: 'http://[::1' }, ctx)).toBeUndefined()
   })
 })
 

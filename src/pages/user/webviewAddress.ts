@@ -4,20 +4,23 @@
  * The platform's pages take the session id in their address (their backends require it), so an address
  * gets "sid" only when it is on one of the platform's own hosts: the configured web hosts (`host`,
  * `ruveveze_host`, `mlh_host`, `tarnwell_host`) and the settings list `trustedWebHosts`. A "custom"
- * address on any other host is loaded as a "raw" one: unchanged, without the session.
+ * address on any other host is loaded as a "raw" one: unchanged, without the session. A page off those
+ * hosts gets no bridge either (its messages are not listened to) and runs without an origin of its own.
  *
  * Query values arrive decoded once by the page stack, which is the decoding the openers' encoding asks
  * for; decoding them again would corrupt an address that carries an encoded "%".
  */
-import { defaultConfig, hostSettings, type AppConfig } from '@/config'
+import { defaultConfig, hostSettings, originOf, platformOriginsOf, type AppConfig } from '@/config'
 import { appendParamsToUrl } from '@/utils'
 import { getToken, getUserInfo, type UserRecord } from '@/utils/session'
 
-/** What a web-view screen loads: the address and whether the page is handed the session. */
+/** What a web-view screen loads: the address, whether the page is handed the session, and its host. */
 export interface WebviewTarget {
   url: string
-  /** The address is on a platform host: it carries the session and may receive the hand-over. */
+  /** The address carries the session and the page may receive the hand-over. */
   trusted: boolean
+  /** The address is on one of the platform's hosts: its page may talk to the app through the bridge. */
+  platform: boolean
 }
 
 export interface AddressContext {
@@ -26,28 +29,18 @@ export interface AddressContext {
   trustedWebHosts: readonly string[]
 }
 
-/** The origin of an absolute http(s) address; a bare host name counts as https. Nothing otherwise. */
-export function originOf(address: string | undefined): string | undefined {
-  if (!address) return undefined
-  const absolute = /^[a-z][a-z\d+.-]*:/i.test(address) ? address : `https://${address}`
-  try {
-    const url = new URL(absolute)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  } catch {
-    return undefined
-  }
-}
-
-export function platformOrigins(ctx: AddressContext): Set<string> {
-  const { host, ruveveze_host, mlh_host, tarnwell_host } = ctx.config
-  const origins = [host, ruveveze_host, mlh_host, tarnwell_host, ...ctx.trustedWebHosts].map(originOf)
-  return new Set(origins.filter((o): o is string => !!o))
+/**
+ * True for an absolute http(s) address that a frame can load: "http://[::1" or a port above 65535 look
+ * absolute but do not parse, and loading them would leave the web view waiting for a page forever.
+ */
+export function isHttpAddress(url: string | undefined): url is string {
+  return !!url && /^https?:\/\//i.test(url) && originOf(url) !== undefined
 }
 
 /** True for an absolute http(s) address on one of the platform's own hosts (exact origin match). */
 export function isPlatformAddress(url: string, ctx: AddressContext): boolean {
-  const origin = originOf(/^https?:\/\//i.test(url) ? url : undefined)
-  return !!origin && platformOrigins(ctx).has(origin)
+  const origin = isHttpAddress(url) ? originOf(url) : undefined
+  return !!origin && platformOriginsOf(ctx.config, ctx.trustedWebHosts).has(origin)
 }
 
 const enc = encodeURIComponent
@@ -58,13 +51,20 @@ export function withSid(url: string, sid: string): string {
 }
 
 function fixed(url: string | undefined): WebviewTarget | undefined {
-  return url ? { url, trusted: true } : undefined
+  return url ? { url, trusted: true, platform: true } : undefined
+}
+
+/** An address loaded as it is, without the session; the bridge only on a platform host. */
+function raw(url: string | undefined, ctx: AddressContext): WebviewTarget | undefined {
+  return isHttpAddress(url) ? { url, trusted: false, platform: isPlatformAddress(url, ctx) } : undefined
 }
 
 /** A caller-given address: with the session on a platform host, unchanged without it elsewhere. */
 function custom(url: string | undefined, ctx: AddressContext): WebviewTarget | undefined {
-  if (!url || !/^https?:\/\//i.test(url)) return undefined
-  return isPlatformAddress(url, ctx) ? { url: withSid(url, ctx.sid), trusted: true } : { url, trusted: false }
+  if (!isHttpAddress(url)) return undefined
+  return isPlatformAddress(url, ctx)
+    ? { url: withSid(url, ctx.sid), trusted: true, platform: true }
+    : raw(url, ctx)
 }
 
 /** `pages/user/webview`: the address of a `key` (with `path`), or nothing for an unknown key. */
@@ -82,7 +82,7 @@ export function mainWebviewTarget(
     case 'custom':
       return custom(query.path, ctx)
     case 'raw':
-      return query.path && /^https?:\/\//i.test(query.path) ? { url: query.path, trusted: false } : undefined
+      return raw(query.path, ctx)
     case 'rightChange': {
       if (!tarnwell_host) return undefined
       return fixed(withSid(`${tarnwell_host}pagesUser/pages/rightChange/${query.path || 'index'}`, ctx.sid))
@@ -142,7 +142,7 @@ export function zcWebviewTarget(query: ZcQuery, ctx: ZcContext): WebviewTarget |
       return onHost(`ruveveze/#/pagesUser/BankCard/cardList?sid=${sid}`)
     case 'kefu':
       // An outside service: it never gets the session.
-      return { url: customerServiceUrl(ctx), trusted: false }
+      return raw(customerServiceUrl(ctx), ctx)
     case 'complaint':
       return onHost(`html/home/#/complaint/myList?sid=${sid}`)
     case 'qxobjhotel':

@@ -46,7 +46,7 @@ import { openMiniProgram, shareMiniProgramInApp } from '@/utils/share'
 import {
   decodePicture,
   handleBridgeOperation,
-  handleWebviewMessages,
+  handleWebviewMessage,
   MAIN_MESSAGES,
   ZC_MESSAGES,
 } from './webviewMessages'
@@ -61,9 +61,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-/** Hands the screen a message event's list and lets the work it started finish. */
-async function receive(accepted: readonly string[], ...messages: WebviewMessage[]): Promise<void> {
-  handleWebviewMessages(messages, accepted as typeof MAIN_MESSAGES)
+/** Hands the screen a page's message and lets the work it started finish. */
+async function receive(accepted: readonly string[], message: WebviewMessage): Promise<void> {
+  handleWebviewMessage(message, accepted as typeof MAIN_MESSAGES)
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
@@ -82,7 +82,7 @@ describe('saving a picture ("saveImage")', () => {
   it('a refused album asks for access and opens the settings 1000 ms later', async () => {
     vi.useFakeTimers()
     ctx.save = { errMsg: 'saveVideoToPhotosAlbum:fail auth deny' }
-    handleWebviewMessages([{ type: 'saveImage', filePath: 'a.png' }], MAIN_MESSAGES)
+    handleWebviewMessage({ type: 'saveImage', filePath: 'a.png' }, MAIN_MESSAGES)
     await vi.advanceTimersByTimeAsync(0)
     expect(ctx.log.at(-1)).toBe('toast 保存失败，请授予相册访问权限')
     expect(openAppSettings).not.toHaveBeenCalled()
@@ -209,8 +209,8 @@ describe('mini programs, addresses and drawings', () => {
     expect(captureWebview).toHaveBeenCalledWith('9999order.jpg')
   })
 
-  it('only the first message of a list counts, and types the screen does not answer do nothing', async () => {
-    await receive(MAIN_MESSAGES, { type: 'unknownType' }, { type: 'openUrl', url: 'https://outside.test/' })
+  it('types the screen does not answer do nothing', async () => {
+    await receive(MAIN_MESSAGES, { type: 'unknownType' })
     await receive(ZC_MESSAGES, { type: 'saveImage', filePath: 'a.png' })
     await receive(ZC_MESSAGES, { type: 'openUrl', url: 'https://outside.test/' })
     await receive(MAIN_MESSAGES, { type: 'saveImage', filePath: 42 })

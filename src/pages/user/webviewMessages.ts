@@ -1,7 +1,8 @@
 /**
- * What the web-view screens do with a page's messages. A message event carries a list; its first
- * element is the message, chosen by its `type`. Each screen answers only the types it lists; a message
- * of another type, or one whose fields are not texts where texts are expected, does nothing.
+ * What the web-view screens do with a page's message (the web view has taken it from the event: the
+ * first element of the list the event carries), chosen by its `type`. Each screen answers only the types
+ * it lists; a message of another type, or one whose fields are not texts where texts are expected, does
+ * nothing.
  */
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { openURL } from '@/kit/device'
@@ -148,13 +149,9 @@ export async function drawWebview(): Promise<void> {
   }
 }
 
-/** Carries out the first message of a page's list, when its type is one the screen answers. */
-export function handleWebviewMessages(
-  messages: readonly WebviewMessage[],
-  accepted: readonly MessageType[],
-): void {
-  const message = messages[0]
-  if (!message || !(accepted as readonly string[]).includes(message.type)) return
+/** Carries out a page's message, when its type is one the screen answers. */
+export function handleWebviewMessage(message: WebviewMessage, accepted: readonly MessageType[]): void {
+  if (!(accepted as readonly string[]).includes(message.type)) return
   switch (message.type as MessageType) {
     case 'saveImage': {
       const filePath = text(message, 'filePath')

@@ -1,0 +1,29 @@
+/**
+ * The origins of a local build, all answered by the one mock server on one port: the app's own
+ * ("http://127.0.0.1:8080"), the platform's web pages under the other loopback name
+ * ("http://localhost:8080"), and the pages of outside parties under "outside.localhost", a name browsers
+ * resolve to the loopback by themselves. Three origins, as in production, where the platform's pages and
+ * an outside signing or chat service are hosts of their own. Free of imports, so that the mock server and
+ * the browser tests share it.
+ */
+export const OUTSIDE_HOSTNAME = 'outside.localhost'
+
+function withHostname(origin: string, name: (hostname: string) => string): string {
+  try {
+    const url = new URL(origin)
+    url.hostname = name(url.hostname)
+    return url.origin
+  } catch {
+    return origin
+  }
+}
+
+/** The same server under the other loopback name: 127.0.0.1 ↔ localhost. */
+export function peerOrigin(origin: string): string {
+  return withHostname(origin, (h) => (h === '127.0.0.1' ? 'localhost' : h === 'localhost' ? '127.0.0.1' : h))
+}
+
+/** The same server as an outside party's host. */
+export function outsideOrigin(origin: string): string {
+  return withHostname(origin, () => OUTSIDE_HOSTNAME)
+}
