@@ -66,7 +66,10 @@ describe('ComplianceNotice', () => {
     expect(ctx.backPress({ from: 'backbutton' })).toBe(false)
 
     await notice.value!.check()
-    await vi.waitFor(() => expect(document.body.textContent).toContain('我已阅读并同意遵守'))
+    // The letter's widget loads on first use; a loaded machine can take longer than waitFor's second.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('我已阅读并同意遵守'), {
+      timeout: 5000,
+    })
     const body = document.body.innerHTML
     expect(document.body.textContent).toContain('合规告知函')
     expect(document.body.textContent).toContain('《会员合规告知函》')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueCaptchaToken } from '../captcha'
 import { AMBASSADOR, FREE, OWNER, PENDING, UNKNOWN, memberClient, mockServer } from './test-kit'
 
@@ -12,7 +12,10 @@ beforeEach(async () => {
   app = await mockServer()
   c = memberClient(app)
 })
-afterEach(() => app.close())
+afterEach(() => {
+  vi.useRealTimers()
+  return app.close()
+})
 
 describe('member info', () => {
   it.each([
@@ -122,6 +125,9 @@ describe('cloud shop', () => {
   })
 
   it('pages the orders of a period: 25 shared orders this month are 10, 10 and 5', async () => {
+    // The period ends now, so the orders' times follow the clock: held still, a second that passes
+    // between two requests cannot move them.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
     const sid = await c.session(OWNER)
     const page = async (pageNum: number) =>
       (
