@@ -7,7 +7,7 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { build } from 'vite'
-import { APP_SECURITY_HEADERS } from '../../mock-server/app-host'
+import { appSecurityHeaders } from '../../mock-server/app-host'
 
 const ROOT = join(import.meta.dirname, '..', '..')
 const SERVED_AT = '/mlhapp/__harness/'
@@ -54,13 +54,14 @@ export async function openHarness(page: Page, name: string, hash = ''): Promise<
   if (!built.has(name)) built.set(name, buildPage(name))
   const files = await built.get(name)!
   await page.route(`**${SERVED_AT}**`, async (route) => {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(SERVED_AT.length))
+    const url = new URL(route.request().url())
+    const path = decodeURIComponent(url.pathname.slice(SERVED_AT.length))
     const body = files.get(path)
     if (body === undefined) return route.fulfill({ status: 404, body: 'not in the harness build' })
     await route.fulfill({
       status: 200,
       headers: {
-        ...APP_SECURITY_HEADERS,
+        ...appSecurityHeaders(url.origin),
         'content-type': TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
       },
       body: typeof body === 'string' ? body : Buffer.from(body),

@@ -1,5 +1,5 @@
 import { build } from '@/config/build'
-import { createSimulator, type NativeSimulator } from './simulator'
+import type { NativeSimulator } from './simulator'
 import type { NativeOs } from './contract'
 
 declare global {
@@ -10,11 +10,15 @@ declare global {
 
 const DEVICES: Record<string, NativeOs> = { android: 'android', ios: 'ios', harmony: 'harmonyos' }
 
-/** In a non-production build, `?device=android` (or ios, harmony) puts the simulated shell in place. */
-export function installSimulatorFromUrl(): void {
+/**
+ * In a non-production build, `?device=android` (or ios, harmony) puts the simulated shell in place. Its
+ * code loads only then: a member's browser never downloads it.
+ */
+export async function installSimulatorFromUrl(): Promise<void> {
   if (!build.simulator || typeof window === 'undefined' || window.mlhNative) return
   const device = DEVICES[new URLSearchParams(location.search).get('device') ?? '']
   if (!device) return
+  const { createSimulator } = await import('./simulator')
   const sim = createSimulator(device, navigator.userAgent)
   window.mlhNative = sim.bridge
   window.__nativeSim = sim
