@@ -12,7 +12,10 @@ export default defineConfig(({ mode }) => {
     base: './',
     // Every text file of the build also as .br and .gz beside it, which the host serves to browsers that
     // accept them (the mock server's static files: preCompressed), so nothing is compressed per request.
-    plugins: [vue(), compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' })],
+    plugins: [
+      vue(),
+      compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD__: JSON.stringify(settings) },
     css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },

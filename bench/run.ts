@@ -9,6 +9,7 @@
  *
  * A new bench: a module exporting a `Bench`, added to the list below.
  */
+import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -25,6 +26,16 @@ export interface Bench {
 const benches: Bench[] = [lighthouseHome, screenOpen]
 
 const resultsDir = join(dirname(fileURLToPath(import.meta.url)), 'results')
+
+/** The commit the figures belong to (with "+" when the work tree has changes), when git can tell. */
+function commit(): string | null {
+  try {
+    const run = (...args: string[]) => execFileSync('git', args, { encoding: 'utf8' }).trim()
+    return `${run('rev-parse', '--short', 'HEAD')}${run('status', '--porcelain', '--untracked-files=no') ? '+' : ''}`
+  } catch {
+    return null
+  }
+}
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2)
@@ -45,6 +56,7 @@ async function main(): Promise<void> {
       const record = {
         bench: bench.name,
         startedAt: startedAt.toISOString(),
+        commit: commit(),
         dist: process.env.DIST_DIR ?? 'dist',
         load: { ...load, after: loadavg().map((l) => Number(l.toFixed(1))) },
         ...figures,

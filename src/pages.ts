@@ -6,6 +6,7 @@ import mineIcon from './static/tabbar/iconmineunselect.svg'
 import mineSelectedIcon from './static/tabbar/iconmineselect.svg'
 import HomeScreen from './pages/index/index.vue'
 import { fetchCourseList, fetchDetail } from './pages/index/detail'
+import { getSchoolList } from './api/content'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -36,6 +37,8 @@ export const allScreens: ScreenDef[] = [
     bar: 'own',
     pullDown: true,
     tab: true,
+    // The feed's first request goes out as the app starts, before the screen is drawn.
+    prefetch: () => getSchoolList(),
     load: () => Promise.resolve({ default: HomeScreen }),
   },
   {

@@ -160,7 +160,7 @@ export class PageStack {
   }
 
   reLaunch(url: string, meta: OpMeta = {}): Promise<NavResult> {
-    const early = this.begin(url)
+    const early = this.begin(url, true)
     return this.run({ op: 'reLaunch', url }, meta, async (screen, target) => {
       this.top?.fire('hide')
       for (const page of [...this.pages].reverse()) this.dispose(page)
@@ -185,12 +185,13 @@ export class PageStack {
    * and its guards: the screen's chunk and its first request (`prefetch`), which `open` hands to the
    * screen. A navigation that is then cancelled drops the answer.
    */
-  private begin(url: string): Promise<unknown> | undefined {
+  private begin(url: string, tabsToo = false): Promise<unknown> | undefined {
     const { path, query } = parseScreenUrl(url)
     const screen = this.screens.get(path)
     if (!screen) return undefined
     screen.load().catch(() => undefined)
-    if (!screen.prefetch || screen.tab) return undefined
+    // Only a relaunch opens a tab screen anew; other operations refuse one.
+    if (!screen.prefetch || (screen.tab && !tabsToo)) return undefined
     try {
       const pending = screen.prefetch(query)
       // The screen that takes it handles a failure; one that never comes must not leave it unhandled.
