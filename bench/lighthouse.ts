@@ -4,8 +4,8 @@
  * the cache and storage before each). Reports the median of each metric and, from the run whose LCP is the
  * median, the LCP element, its phases and the JS and CSS that had arrived before it.
  *
- *   npm run build:local && npm run bench lighthouse
- *   LH_DEBUG=1 npm run bench lighthouse    # also prints each run's requests
+ *   npm run build:local && npm run bench lighthouse-home
+ *   LH_DEBUG=1 npm run bench lighthouse-home   # also prints each run's long tasks and requests
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -125,6 +125,13 @@ function summarise(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr
   const element = tables[0]?.items?.[0]?.node
   const phases = (tables[1]?.items ?? []) as PhaseRow[]
   if (process.env.LH_DEBUG) {
+    const longTasks =
+      (lhr.audits['long-tasks']?.details as { items?: Record<string, unknown>[] })?.items ?? []
+    for (const t of longTasks) console.info(`  long task ${JSON.stringify(t)}`)
+    const seen = Object.entries(observed ?? {}).filter(([key]) =>
+      /^observed(FirstContentful|LargestContentful)Paint$/.test(key),
+    )
+    console.info(`  observed unthrottled: ${JSON.stringify(Object.fromEntries(seen))}`)
     for (const r of requests) {
       console.info(
         `  ${String(Math.round(r.networkRequestTime ?? 0)).padStart(5)}–${String(Math.round(r.networkEndTime ?? 0)).padStart(5)} ms ` +
