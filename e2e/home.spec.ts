@@ -340,6 +340,8 @@ test.describe('on a phone 340 pixels wide', () => {
     await expect(posts).toHaveCount(10)
     const cut: string[] = []
     for (const article of await posts.all()) {
+      // As the member meets it: a post off the screen is not laid out until it comes into view.
+      await article.scrollIntoViewIfNeeded()
       const text = article.locator('.post__text')
       if ((await text.count()) === 0) continue
       const clipped = await text.evaluate((el) => el.scrollHeight > el.clientHeight + 1)
