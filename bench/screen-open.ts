@@ -17,7 +17,7 @@ const CPU_SLOWDOWN = 4
 const SETTLE_MS = 1500
 
 interface FirstContent {
-  /** The screen's first content: an element matching this, visible, whose text holds `text` (any text when absent). */
+  /** The screen's first content: an element matching this whose text holds `text` (any text when absent). */
   selector: string
   text?: string
 }
@@ -84,8 +84,9 @@ const flows: Flow[] = [
 const ARM_TIMING = `({ selector, text }) => new Promise((resolve) => {
   let tappedAt = null
   document.addEventListener('click', (e) => { if (tappedAt === null) tappedAt = e.timeStamp }, { capture: true, once: true })
+  // Only what the page already knows: asking for boxes here would lay the page out at every change.
   const shown = () => [...document.querySelectorAll(selector)].some((el) =>
-    el.getClientRects().length > 0 && (text ? (el.textContent || '').includes(text) : !!el.innerText.trim()))
+    text ? (el.textContent || '').includes(text) : !!(el.textContent || '').trim())
   const observer = new MutationObserver(() => {
     if (tappedAt === null || !shown()) return
     observer.disconnect()
@@ -93,7 +94,7 @@ const ARM_TIMING = `({ selector, text }) => new Promise((resolve) => {
     // The frame that draws it: the next animation frame, and the task after it (the paint).
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from)))
   })
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true })
 })`
 
 function armTiming(page: Page, shows: FirstContent): Promise<number> {
