@@ -11,7 +11,10 @@ describe('whenIdle', () => {
   it('waits while a request is under way, then for a quiet moment', async () => {
     vi.useFakeTimers()
     let answer!: (response: Response) => void
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    )
     const asked = request({ url: 'http://127.0.0.1/feed' })
     let idle = false
     void whenIdle().then(() => (idle = true))
