@@ -7,12 +7,17 @@ import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
 import './styles/global.css'
 
-// A development build opened with ?device=android|ios|harmony runs against the simulated native shell.
-installSimulatorFromUrl()
+function start(): void {
+  const app = createApp(App)
+  app.use(createAppStore())
+  app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
+  app.mount('#app')
+  createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
+  startAppLifecycle()
+}
 
-const app = createApp(App)
-app.use(createAppStore())
-app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
-app.mount('#app')
-createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
-startAppLifecycle()
+// A development build opened with ?device=android|ios|harmony runs against the simulated native shell,
+// which is in place before anything asks which runtime this is.
+void installSimulatorFromUrl()
+  .catch((error) => console.error('[app] the simulated shell could not be installed', error))
+  .then(start)

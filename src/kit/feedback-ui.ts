@@ -1,20 +1,14 @@
-// Vant's toast, dialog and action sheet, loaded on first use so that the entry screen does not carry them.
+// Vant's toast (the ones with an icon), dialog and action sheet, loaded on first use so that the entry
+// screen does not carry them.
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-} from 'vant'
+import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 
 allowMultipleToast(true)
 
-export { showConfirmDialog, showDialog, showLoadingToast, showToast }
+export { showConfirmDialog, showDialog, showToast }
 
 export function openActionSheet(items: string[], itemColor?: string): Promise<number> {
   return new Promise((resolve) => {
