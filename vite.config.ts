@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
@@ -9,7 +10,12 @@ export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode)
   return {
     base: './',
-    plugins: [vue()],
+    // Every text file of the build also as .br and .gz beside it, which the host serves to browsers that
+    // accept them (the mock server's static files: preCompressed), so nothing is compressed per request.
+    plugins: [
+      vue(),
+      compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD__: JSON.stringify(settings) },
     css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },

@@ -1,25 +1,23 @@
 /**
- * Lighthouse mobile performance of the home tab against the mock server: starts the mock server on a
- * free port serving the built app (dist/, or DIST_DIR), runs Lighthouse in the system Chromium on
- * /mlhapp/#/pages/index/index with the mobile form factor and its default throttling, and writes the
- * summary to bench/lighthouse-home.json. It measures; it sets no threshold.
+ * The home tab as a new member meets it: Lighthouse mobile (simulated Slow 4G and 4× CPU) against the mock
+ * server serving the built app, LH_RUNS times (5 by default), one Chromium for all runs (Lighthouse clears
+ * the cache and storage before each). Reports the median of each metric and, from the run whose LCP is the
+ * median, the LCP element, its phases and the JS and CSS that had arrived before it.
  *
- *   npm run build:local && npm run bench
- *   DIST_DIR=/tmp/my-dist npx tsx bench/lighthouse.ts
- *   LH_DEBUG=1 npm run bench      # also prints the LCP element, the layout shifts and the requests
+ *   npm run build:local && npm run bench lighthouse-home
+ *   LH_DEBUG=1 npm run bench lighthouse-home   # also prints each run's long tasks and requests
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
-import { createMockServer, listenMockServer } from '../mock-server/server'
-import { distDir, requireBuildAndChromium } from './prerequisites'
+import type { Bench } from './run'
+import { chromiumPath, distDir, median, serveApp } from './serve'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const output = join(root, 'bench', 'lighthouse-home.json')
 const SCREEN = 'pages/index/index'
+const RUNS = Number(process.env.LH_RUNS ?? 5)
 
 /** Starts Chromium with a DevTools port of its own choosing and resolves with that port. */
 function launchChromium(
@@ -63,65 +61,168 @@ function launchChromium(
   })
 }
 
-const round = (value: number | undefined, digits = 0) =>
-  value === undefined ? null : Number(value.toFixed(digits))
+interface RequestRow {
+  url: string
+  resourceType?: string
+  networkRequestTime?: number
+  networkEndTime?: number
+  transferSize?: number
+  resourceSize?: number
+}
 
-async function main(): Promise<void> {
-  const executable = requireBuildAndChromium()
+interface PhaseRow {
+  phase: string
+  timing: number
+}
 
-  const app = await createMockServer({ distDir, announce: () => {} })
-  const port = await listenMockServer(app, 0)
+interface DetailsNode {
+  type?: string
+  items?: DetailsNode[]
+  node?: { snippet?: string; selector?: string; nodeLabel?: string }
+  phase?: string
+  timing?: number
+}
+
+export interface LighthouseRun {
+  score: number | null
+  fcpMs: number
+  lcpMs: number
+  tbtMs: number
+  cls: number
+  speedIndexMs: number
+  requests: number
+  lcpElement: string | null
+  lcpPhases: Record<string, number>
+  /** The scripts and stylesheets whose answer had ended before the LCP, as observed unthrottled. */
+  beforeLcp: { files: string[]; transferKB: number; gzipKB: number }
+  runtimeError: string | null
+}
+
+const kb = (bytes: number) => Number((bytes / 1024).toFixed(1))
+
+/** The gzip size of one of the app's own files, read from the build (level 9, as the size budget counts). */
+function gzipOfBuilt(url: string): number {
+  const path = new URL(url).pathname.replace(/^\/mlhapp\//, '')
+  const file = join(distDir(), path)
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+}
+
+function summarise(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']): LighthouseRun {
+  const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
+  const observed = (lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)
+    ?.items?.[0]
+  const observedLcp = observed?.observedLargestContentfulPaint ?? Number.POSITIVE_INFINITY
+  const requests = (
+    (lhr.audits['network-requests']?.details as { items?: RequestRow[] })?.items ?? []
+  ).filter((r) => !r.url.startsWith('data:'))
+  const early = requests.filter(
+    (r) =>
+      (r.resourceType === 'Script' || r.resourceType === 'Stylesheet') &&
+      (r.networkEndTime ?? Number.POSITIVE_INFINITY) <= observedLcp,
+  )
+  const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details as DetailsNode | undefined
+  const tables = lcpDetails?.items ?? []
+  const element = tables[0]?.items?.[0]?.node
+  const phases = (tables[1]?.items ?? []) as PhaseRow[]
+  if (process.env.LH_DEBUG) {
+    const longTasks =
+      (lhr.audits['long-tasks']?.details as { items?: Record<string, unknown>[] })?.items ?? []
+    for (const t of longTasks) console.info(`  long task ${JSON.stringify(t)}`)
+    const seen = Object.entries(observed ?? {}).filter(([key]) =>
+      /^observed(FirstContentful|LargestContentful)Paint$/.test(key),
+    )
+    console.info(`  observed unthrottled: ${JSON.stringify(Object.fromEntries(seen))}`)
+    for (const r of requests) {
+      console.info(
+        `  ${String(Math.round(r.networkRequestTime ?? 0)).padStart(5)}–${String(Math.round(r.networkEndTime ?? 0)).padStart(5)} ms ` +
+          `${String(r.transferSize ?? 0).padStart(7)} B  ${r.resourceType ?? ''} ${r.url.slice(0, 110)}`,
+      )
+    }
+  }
+  return {
+    score: lhr.categories.performance?.score ?? null,
+    fcpMs: Math.round(metric('first-contentful-paint')),
+    lcpMs: Math.round(metric('largest-contentful-paint')),
+    tbtMs: Math.round(metric('total-blocking-time')),
+    cls: Number(metric('cumulative-layout-shift').toFixed(3)),
+    speedIndexMs: Math.round(metric('speed-index')),
+    requests: requests.length,
+    lcpElement: element ? `${element.nodeLabel ?? ''} ${element.snippet ?? ''}`.trim() : null,
+    lcpPhases: Object.fromEntries(phases.map((p) => [p.phase, Math.round(p.timing)])),
+    beforeLcp: {
+      files: early.map((r) => new URL(r.url).pathname),
+      transferKB: kb(early.reduce((sum, r) => sum + (r.transferSize ?? 0), 0)),
+      gzipKB: kb(early.reduce((sum, r) => sum + gzipOfBuilt(r.url), 0)),
+    },
+    runtimeError: lhr.runtimeError?.message ?? null,
+  }
+}
+
+async function measure(): Promise<Record<string, unknown>> {
+  const served = await serveApp()
   const profile = mkdtempSync(join(tmpdir(), 'mlh-lighthouse-'))
   let browser: ChildProcess | undefined
+  const runs: LighthouseRun[] = []
   try {
-    const chromium = await launchChromium(executable, profile)
+    const chromium = await launchChromium(chromiumPath(), profile)
     browser = chromium.browser
-    const url = `http://127.0.0.1:${port}/mlhapp/#/${SCREEN}`
-    const result = await lighthouse(url, {
-      port: chromium.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      formFactor: 'mobile',
-    })
-    if (!result) throw new Error('Lighthouse returned no result')
-    const { lhr } = result
-    if (process.env.LH_DEBUG) {
-      for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'network-requests']) {
-        console.info(id, JSON.stringify(lhr.audits[id]?.details, null, 1)?.slice(0, 6000))
-      }
+    const url = `${served.origin}/mlhapp/#/${SCREEN}`
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(url, {
+        port: chromium.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        formFactor: 'mobile',
+      })
+      if (!result) throw new Error('Lighthouse returned no result')
+      const run = summarise(result.lhr)
+      runs.push(run)
+      console.info(
+        `  run ${i + 1}/${RUNS}: score ${run.score === null ? 'n/a' : Math.round(run.score * 100)}  FCP ${run.fcpMs}  ` +
+          `LCP ${run.lcpMs}  TBT ${run.tbtMs}  CLS ${run.cls}  requests ${run.requests}`,
+      )
     }
-    const metric = (id: string) => lhr.audits[id]?.numericValue
-    const summary = {
-      screen: SCREEN,
-      measuredAt: lhr.fetchTime,
-      lighthouseVersion: lhr.lighthouseVersion,
-      formFactor: lhr.configSettings.formFactor,
-      throttling: lhr.configSettings.throttlingMethod,
-      performanceScore: lhr.categories.performance?.score ?? null,
-      firstContentfulPaintMs: round(metric('first-contentful-paint')),
-      largestContentfulPaintMs: round(metric('largest-contentful-paint')),
-      totalBlockingTimeMs: round(metric('total-blocking-time')),
-      cumulativeLayoutShift: round(metric('cumulative-layout-shift'), 3),
-      runtimeError: lhr.runtimeError?.message ?? null,
-    }
-    writeFileSync(output, `${JSON.stringify(summary, null, 2)}\n`)
-    console.info(`home tab, Lighthouse ${summary.lighthouseVersion} (mobile):`)
-    console.info(
-      `  performance ${summary.performanceScore === null ? 'n/a' : Math.round(summary.performanceScore * 100)}` +
-        `  FCP ${summary.firstContentfulPaintMs} ms  LCP ${summary.largestContentfulPaintMs} ms` +
-        `  TBT ${summary.totalBlockingTimeMs} ms  CLS ${summary.cumulativeLayoutShift}`,
-    )
-    console.info(`  written to ${output}`)
   } finally {
     if (browser && browser.exitCode === null) {
       const ended = new Promise((done) => browser!.once('exit', done))
       browser.kill()
       await ended
     }
-    await app.close()
+    await served.close()
     rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
   }
+
+  const lcpMedian = median(runs.map((r) => r.lcpMs))
+  const typical = [...runs].sort((a, b) => Math.abs(a.lcpMs - lcpMedian) - Math.abs(b.lcpMs - lcpMedian))[0]
+  const scores = runs.map((r) => r.score).filter((s): s is number => s !== null)
+  const summary = {
+    screen: SCREEN,
+    runs: runs.length,
+    median: {
+      score: scores.length ? Math.round(median(scores) * 100) : null,
+      fcpMs: median(runs.map((r) => r.fcpMs)),
+      lcpMs: lcpMedian,
+      tbtMs: median(runs.map((r) => r.tbtMs)),
+      cls: median(runs.map((r) => r.cls)),
+      speedIndexMs: median(runs.map((r) => r.speedIndexMs)),
+      requests: median(runs.map((r) => r.requests)),
+    },
+    typicalRun: typical,
+    allRuns: runs.map(({ score, fcpMs, lcpMs, tbtMs, cls }) => ({ score, fcpMs, lcpMs, tbtMs, cls })),
+  }
+  const m = summary.median
+  console.info(
+    `home tab, median of ${runs.length}: score ${m.score}  FCP ${m.fcpMs} ms  LCP ${m.lcpMs} ms  TBT ${m.tbtMs} ms  ` +
+      `CLS ${m.cls}  requests ${m.requests}`,
+  )
+  console.info(`  LCP element: ${typical?.lcpElement ?? 'n/a'}`)
+  console.info(`  LCP phases: ${JSON.stringify(typical?.lcpPhases ?? {})}`)
+  console.info(
+    `  JS+CSS before LCP: ${typical?.beforeLcp.files.length} files, ${typical?.beforeLcp.gzipKB} KB gzip ` +
+      `(${typical?.beforeLcp.transferKB} KB transferred)`,
+  )
+  return summary
 }
 
-await main()
+export const lighthouseHome: Bench = { name: 'lighthouse-home', run: measure }

@@ -4,27 +4,19 @@
  * phone size, slows the CPU down 4× (DevTools CPU throttling), goes through the draw as a visitor does
  * (captcha, SMS code, agreement) and records every animation frame from the start of the disc's turn to
  * its end. A frame interval of n vsyncs counts n - 1 dropped frames. Several spins (the mock is reset in
- * between); the summary goes to bench/spin.json and the worst spin is checked against `spin` in
- * budgets.json.
+ * between); the worst spin is checked against `spin` in budgets.json.
  *
- *   npm run build:local && npx tsx bench/spin.ts
- *   SPIN_RUNS=5 npx tsx bench/spin.ts
- *   SPIN_DEBUG=1 npx tsx bench/spin.ts   # also prints every frame interval (ms)
+ *   npm run build:local && npm run bench prize-dial-spin
+ *   SPIN_RUNS=5 npm run bench prize-dial-spin
+ *   SPIN_DEBUG=1 npm run bench prize-dial-spin   # also prints every frame interval (ms)
  */
-import { readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { CARDS } from '../mock-server/backends/activity/draw'
-import { createMockServer, listenMockServer } from '../mock-server/server'
-import { distDir, requireBuildAndChromium } from './prerequisites'
+import budgets from './budgets.json' with { type: 'json' }
 import { droppedFrames, type SpinResult } from './frames'
+import type { Bench } from './run'
+import { chromiumPath, serveApp } from './serve'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const output = join(root, 'bench', 'spin.json')
-const budgets = JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'utf8')) as {
-  spin?: { droppedFramesMax?: number }
-}
 const CPU_SLOWDOWN = 4
 const RUNS = Math.max(1, Number(process.env.SPIN_RUNS) || 3)
 const PHONE = '13900005555'
@@ -88,12 +80,11 @@ async function spinOnce(page: Page, origin: string): Promise<SpinFrames> {
   }))
 }
 
-async function main(): Promise<void> {
-  const executable = requireBuildAndChromium()
-  const app = await createMockServer({ distDir, announce: () => {} })
-  const port = await listenMockServer(app, 0)
-  const origin = `http://127.0.0.1:${port}`
-  const browser = await chromium.launch({ executablePath: executable })
+async function measure(): Promise<Record<string, unknown>> {
+  const executablePath = chromiumPath()
+  const served = await serveApp()
+  const { origin } = served
+  const browser = await chromium.launch({ executablePath })
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -121,29 +112,30 @@ async function main(): Promise<void> {
     const worst = spins.reduce((a, b) => (b.droppedFrames > a.droppedFrames ? b : a))
     const summary = {
       screen: 'pagesActive/slotMachine/vovuzu',
-      measuredAt: new Date().toISOString(),
       browser: browser.version(),
       cpuSlowdown: CPU_SLOWDOWN,
       spins,
       worstDroppedFrames: worst.droppedFrames,
     }
-    writeFileSync(output, `${JSON.stringify(summary, null, 2)}\n`)
-    console.info(`prize dial spin at ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} spins:`)
+    console.info(`  at ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} spins:`)
     for (const spin of spins) {
       console.info(
         `  ${spin.frames} frames in ${spin.durationMs} ms, ${spin.droppedFrames} dropped, longest ${spin.longestFrameMs} ms`,
       )
     }
-    console.info(`  written to ${output}`)
-    const limit = budgets.spin?.droppedFramesMax
-    if (limit !== undefined && worst.droppedFrames > limit) {
-      console.error(`  over budget: ${worst.droppedFrames} dropped frames (at most ${limit})`)
-      process.exitCode = 1
-    }
+    return summary
   } finally {
     await browser.close()
-    await app.close()
+    await served.close()
   }
 }
 
-await main()
+export const prizeDialSpin: Bench = {
+  name: 'prize-dial-spin',
+  run: measure,
+  overBudget(figures) {
+    const worst = Number(figures.worstDroppedFrames)
+    const limit = budgets.spin.droppedFramesMax
+    return worst > limit ? [`${worst} dropped frames in the worst spin (at most ${limit})`] : []
+  },
+}

@@ -8,31 +8,17 @@
  * - a soak of 30 rounds of opening the detail screen and leaving it: WebGL contexts alive, JS heap
  *   (after a garbage collection) and DOM nodes at the start and at the end.
  *
- * Writes bench/viewer.json and fails (exit 1) when a budget of bench/budgets.json ("viewer") is
- * exceeded or the soak does not come back to where it started.
+ * The run fails when a budget of bench/budgets.json ("viewer") is exceeded or the soak does not come back
+ * to where it started (`soakHeapSlackKB` is the growth of the JS heap that still counts as back).
  *
- *   npm run build:local && npx tsx bench/viewer.ts
+ *   npm run build:local && npm run bench collectible-viewer
  */
-import { readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, type CDPSession, type Page } from '@playwright/test'
-import { createMockServer, listenMockServer } from '../mock-server/server'
-import { distDir, requireBuildAndChromium } from './prerequisites'
+import allBudgets from './budgets.json' with { type: 'json' }
+import type { Bench } from './run'
+import { chromiumPath, serveApp } from './serve'
 
-interface ViewerBudgets {
-  firstModelFrameMs: number
-  turningFrameP95Ms: number
-  /** Growth of the JS heap over the soak that still counts as "back to the start". */
-  soakHeapSlackKB: number
-  soakNodeSlack: number
-}
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const output = join(root, 'bench', 'viewer.json')
-const budgets = (
-  JSON.parse(readFileSync(join(root, 'bench', 'budgets.json'), 'utf8')) as { viewer: ViewerBudgets }
-).viewer
+const budgets = allBudgets.viewer
 const MEMBER = '13800000002'
 const SOAK_ROUNDS = Number(process.env.SOAK_ROUNDS) || 30
 const WARM_UP_ROUNDS = 4
@@ -152,11 +138,17 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
   }
 }
 
-async function main(): Promise<void> {
-  const executablePath = requireBuildAndChromium()
-  const app = await createMockServer({ distDir, announce: () => {} })
-  const port = await listenMockServer(app, 0)
-  const origin = `http://127.0.0.1:${port}`
+interface ViewerFigures {
+  firstModelFrame: { smallModelMs: number; largeModelMs: number; cachedModelMs: number }
+  turning: { p95Ms: number }
+  soak: { start: Snapshot; end: Snapshot }
+  pageErrors: string[]
+}
+
+async function measure(): Promise<Record<string, unknown>> {
+  const executablePath = chromiumPath()
+  const served = await serveApp()
+  const { origin } = served
   const browser = await chromium.launch({ executablePath })
   try {
     const context = await browser.newContext({
@@ -167,8 +159,8 @@ async function main(): Promise<void> {
       locale: 'zh-CN',
     })
     const page = await context.newPage()
-    const failures: string[] = []
-    page.on('pageerror', (error) => failures.push(error.message))
+    const pageErrors: string[] = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
     const login = (await (
       await page.request.post(`${origin}/__mock/login`, { data: { phone: MEMBER } })
     ).json()) as {
@@ -222,15 +214,13 @@ async function main(): Promise<void> {
     const end = await snapshot(page, cdp)
 
     const summary = {
-      measuredAt: new Date().toISOString(),
       chromium: browser.version(),
       firstModelFrame: firstFrame,
       turning,
       soak: { warmUpRounds: WARM_UP_ROUNDS, rounds: SOAK_ROUNDS, start, end },
+      pageErrors,
     }
-    writeFileSync(output, `${JSON.stringify(summary, null, 2)}\n`)
 
-    console.info('collectible viewer:')
     console.info(
       `  first model frame: small ${firstFrame.smallModelMs} ms, large ${firstFrame.largeModelMs} ms, ` +
         `cached ${firstFrame.cachedModelMs} ms`,
@@ -242,25 +232,29 @@ async function main(): Promise<void> {
       `  soak of ${SOAK_ROUNDS}: WebGL contexts ${start.webglContexts} → ${end.webglContexts}, ` +
         `JS heap ${start.jsHeapKB} → ${end.jsHeapKB} KB, DOM nodes ${start.domNodes} → ${end.domNodes}`,
     )
-    console.info(`  written to ${output}`)
-
-    const slowest = Math.max(firstFrame.smallModelMs, firstFrame.largeModelMs, firstFrame.cachedModelMs)
-    if (slowest > budgets.firstModelFrameMs)
-      failures.push(`first model frame ${slowest} ms > ${budgets.firstModelFrameMs}`)
-    if (turning.p95Ms > budgets.turningFrameP95Ms)
-      failures.push(`turning p95 ${turning.p95Ms} ms > ${budgets.turningFrameP95Ms}`)
-    if (end.webglContexts > start.webglContexts) failures.push('WebGL contexts are left alive after the soak')
-    if (end.jsHeapKB > start.jsHeapKB + budgets.soakHeapSlackKB)
-      failures.push('the JS heap grew over the soak')
-    if (end.domNodes > start.domNodes + budgets.soakNodeSlack) failures.push('DOM nodes grew over the soak')
-    if (failures.length) {
-      for (const failure of failures) console.error(`  OVER BUDGET: ${failure}`)
-      process.exitCode = 1
-    }
+    return summary
   } finally {
     await browser.close()
-    await app.close()
+    await served.close()
   }
 }
 
-await main()
+export const collectibleViewer: Bench = {
+  name: 'collectible-viewer',
+  run: measure,
+  overBudget(figures) {
+    const { firstModelFrame: first, turning, soak, pageErrors } = figures as unknown as ViewerFigures
+    const { start, end } = soak
+    const findings = [...pageErrors]
+    const slowest = Math.max(first.smallModelMs, first.largeModelMs, first.cachedModelMs)
+    if (slowest > budgets.firstModelFrameMs)
+      findings.push(`first model frame ${slowest} ms > ${budgets.firstModelFrameMs}`)
+    if (turning.p95Ms > budgets.turningFrameP95Ms)
+      findings.push(`turning p95 ${turning.p95Ms} ms > ${budgets.turningFrameP95Ms}`)
+    if (end.webglContexts > start.webglContexts) findings.push('WebGL contexts are left alive after the soak')
+    if (end.jsHeapKB > start.jsHeapKB + budgets.soakHeapSlackKB)
+      findings.push('the JS heap grew over the soak')
+    if (end.domNodes > start.domNodes + budgets.soakNodeSlack) findings.push('DOM nodes grew over the soak')
+    return findings
+  },
+}

@@ -10,7 +10,7 @@ const MY = 'pages/user/index'
 const LOGIN = 'pagesUser/pages/login/phone'
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).last()
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 

@@ -6,7 +6,7 @@ import { expect, openApp, signIn, test } from './fixtures'
 const MEMBER = '13800000002'
 
 /** The newest toast with the text (an earlier one may still be fading out). */
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).last()
 
 test.describe('the certificate', () => {
   test('from the detail screen: the drawn certificate shows, and back shows the model again', async ({

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expectModelDrawn, pendingFrames, pictureDistance, pictureOf, watchFrameRequests } from './canvas'
 import { expect, openApp, signIn, test } from './fixtures'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text })
 const viewer = (page: Page) => page.locator('#nftCanvas')
 const MODEL = /\/static-host\/nft\/models\//
 

@@ -45,6 +45,23 @@ test.describe('the compliance letter', () => {
       .toBe(2)
   })
 
+  test('a course tapped while the question is still out opens nothing when the letter must show', async ({
+    page,
+    mock,
+  }) => {
+    await mock.scenario('compliance', { kind: 'needSign' })
+    await mock.scenario('slow', { path: '/compliance-letter/popup', delayMs: 2500 })
+    await signIn(page, MEMBER)
+    await openApp(page, 'pages/index/index')
+    const home = screenOf(page, 'pages/index/index')
+    await home.getByRole('tab', { name: '惠学堂' }).tap()
+    await home.getByRole('button', { name: /如何写出打动人心的商品详情/ }).tap()
+
+    await expect(letter(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(screenOf(page, 'pages/index/article')).toHaveCount(0)
+  })
+
   test('a failed confirmation keeps the letter and says so; the next one frees the member', async ({
     page,
     mock,

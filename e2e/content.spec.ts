@@ -106,6 +106,56 @@ test.describe('content screens', () => {
     await expect(coursePanel(page)).toBeVisible()
   })
 
+  test('an article opened from the feed asks for its detail once, without waiting for its code', async ({
+    page,
+    mock,
+  }) => {
+    // The article's code is held back until the test lets it through.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/article-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await openCourses(page)
+    await coursePanel(page)
+      .getByRole('button', { name: /如何写出打动人心的商品详情/ })
+      .tap()
+    const details = () => mock.requests({ path: '/sns-api/m/school/detail' })
+    await expect.poll(async () => (await details()).length).toBe(1)
+    await expect(screen(page, 'article')).toHaveCount(0)
+
+    release()
+    const article = screen(page, 'article')
+    await expect(article.getByRole('heading', { name: '如何写出打动人心的商品详情' })).toBeVisible()
+    await expect(article.getByText('2025-06-05 09:15:00 阅读量：742')).toBeVisible()
+    await expect(page.locator('.kit-loading')).toBeHidden()
+    const [asked, ...again] = await details()
+    expect(again).toEqual([])
+    expect(asked.query).toMatchObject({ pageNo: '1', pageSize: '1000', topLevelCode: 'SC_STUDY', id: '3004' })
+
+    // A pull-down asks afresh.
+    await drag(page, { x: 200, y: 200 }, { x: 200, y: 520 })
+    await expect.poll(async () => (await details()).length).toBe(2)
+  })
+
+  test('the screens the feed opens are fetched while the app is idle', async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+    await openApp(page, 'pages/index/index')
+    await expect(screen(page, 'index').locator('[data-post]').first()).toBeVisible()
+    for (const chunk of ['article', 'details', 'material', 'phone']) {
+      await expect
+        .poll(() => fetched.some((path) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(path)), chunk)
+        .toBe(true)
+    }
+    // The first screen needed none of them: they came after the feed's answer.
+    const feedAt = fetched.findIndex((path) => path.endsWith('/school/get'))
+    const articleAt = fetched.findIndex((path) => /\/assets\/article-/.test(path))
+    expect(feedAt).toBeGreaterThanOrEqual(0)
+    expect(articleAt).toBeGreaterThan(feedAt)
+  })
+
   test('a video course plays its video and lists the past courses', async ({ page }) => {
     await openCourses(page)
     await coursePanel(page)

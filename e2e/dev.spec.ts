@@ -6,7 +6,7 @@ const MEMBER_INFO = '/kve-member/user-api/m/member/user-info/get'
 const PASSWORD_LOGIN = '/kve-member/user-api/m/member/login/save'
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text })
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
 
@@ -106,7 +106,7 @@ test('a failed refresh hides the loading at once and shows the backend message 1
   await dev.getByPlaceholder('请输入sid').fill('made-up-sid-0001')
   await dev.getByRole('button', { name: '确认' }).tap()
   await expect(page.locator('.kit-loading')).toBeVisible()
-  await expect(page.locator('.van-toast').filter({ hasText: /^会员服务暂不可用$/ })).toBeVisible()
+  await expect(page.locator('.kit-toast').filter({ hasText: /^会员服务暂不可用$/ })).toBeVisible()
   await expect(page.locator('.kit-loading')).toBeHidden()
 
   const seen = await page.evaluate(

@@ -13,7 +13,7 @@ function webPage(page: Page): FrameLocator {
 }
 
 function toast(page: Page, text: string) {
-  return page.locator('.van-toast').getByText(text, { exact: true }).last()
+  return page.locator('.kit-toast').getByText(text, { exact: true }).last()
 }
 
 /** Opens the assets web view in the simulated Android shell, optionally in a scripted situation. */
@@ -49,7 +49,7 @@ test.describe('saving a picture in the Android shell', () => {
     await expect(modal).toBeHidden()
     await page.waitForTimeout(500)
     expect(await calls(page, 'media.saveImageToPhotosAlbum')).toEqual([])
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(page.locator('.kit-toast:visible')).toHaveCount(0)
     expect(await calls(page, 'permission.check')).toEqual([
       { method: 'permission.check', args: { permission: 'android.permission.WRITE_EXTERNAL_STORAGE' } },
     ])
@@ -125,7 +125,7 @@ test.describe('WeChat in the Android shell', () => {
       title: '沐岚汇云店',
       miniProgram: { id: 'gh_5d1c8e0f3a27', path: 'pages/index/index?shopId=1001', type: 2 },
     })
-    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(page.locator('.kit-toast:visible')).toHaveCount(0)
   })
 
   test('a mini program without an id opens the platform’s own, in its preview version', async ({ page }) => {

@@ -10,7 +10,7 @@ const VISITOR = '13912340000'
 const NO_APP = /Failed to launch 'mulanhui:\/\/'/
 
 const screen = (page: Page, path = DRAW) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text })
 const popup = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true })
 const phonePopup = (page: Page) => popup(page, '恭喜您获得抽奖机会')
 const pointer = (page: Page) => screen(page).getByRole('button', { name: '抽奖' })

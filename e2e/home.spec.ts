@@ -219,6 +219,26 @@ test.describe('the home feed', () => {
     })
   }
 
+  test('while its first answer is delayed the feed says it is loading, also once another answer has hidden the loading indicator', async ({
+    page,
+    mock,
+  }) => {
+    await mock.scenario('slow', { path: '/sns-api/m/school/get', delayMs: 3000 })
+    await openApp(page, 'pages/index/index')
+    const loading = home(page).getByRole('status').filter({ hasText: '加载中...' })
+    await expect(loading).toBeVisible()
+    // The version answer arrives first and hides the app's loading indicator (the clients hide it on
+    // every answer); the feed still shows that it is loading rather than a blank page.
+    await expect
+      .poll(async () => (await mock.requests({ role: 'gateway', path: '/common-config/mlh/get' })).length)
+      .toBe(1)
+    await expect(page.locator('.kit-loading')).toBeHidden()
+    await expect(loading).toBeVisible()
+
+    await expect(post(page, 1001)).toBeVisible()
+    await expect(loading).toHaveCount(0)
+  })
+
   test('with no active category the tabs show over an empty page until the page changes', async ({
     page,
     mock,
@@ -320,6 +340,8 @@ test.describe('on a phone 340 pixels wide', () => {
     await expect(posts).toHaveCount(10)
     const cut: string[] = []
     for (const article of await posts.all()) {
+      // As the member meets it: a post off the screen is not laid out until it comes into view.
+      await article.scrollIntoViewIfNeeded()
       const text = article.locator('.post__text')
       if ((await text.count()) === 0) continue
       const clipped = await text.evaluate((el) => el.scrollHeight > el.clientHeight + 1)

@@ -9,7 +9,7 @@ const QUICK_LOGIN_SMS = '/message-api/m/sms/quick-login-msg/send'
 const SEEDED = { phone: '13800000001', password: 'Mlh12345' }
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text })
 
 /** Taps the code button of the top screen, solves the challenge and reads the code from the SMS outbox. */
 async function requestCode(page: Page, mock: { sms(phone: string): Promise<string | null> }, phone: string) {
@@ -366,7 +366,7 @@ test('in the app the native captcha plugin guards the code request', async ({ pa
   )
   await login.getByRole('button', { name: '获取验证码' }).tap()
   await expect(login.getByRole('button', { name: '获取验证码' })).toBeVisible()
-  await expect(page.locator('.van-toast')).toHaveCount(0)
+  await expect(page.locator('.kit-toast')).toHaveCount(0)
   expect(await mock.requests({ path: QUICK_LOGIN_SMS })).toEqual([])
 
   await page.evaluate(

@@ -12,7 +12,7 @@ const MEMBERS = {
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).last()
 const myPage = (page: Page) => screen(page, MY)
 const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter({ hasText: text })
 

@@ -94,15 +94,10 @@ test.describe('the order list', () => {
     lastMonth.setDate(1)
     lastMonth.setMonth(lastMonth.getMonth() - 1)
     const label = `${lastMonth.getFullYear()}-${String(lastMonth.getMonth() + 1).padStart(2, '0')}`
-    const monthColumn = picker.locator('.van-picker-column').nth(1)
+    // The year first: in January, last month's December is only offered once last year is chosen.
+    const [yearColumn, monthColumn] = [0, 1].map((n) => picker.locator('.van-picker-column').nth(n))
+    await yearColumn.getByText(String(lastMonth.getFullYear()), { exact: true }).click()
     await monthColumn.getByText(String(lastMonth.getMonth() + 1).padStart(2, '0'), { exact: true }).click()
-    if (lastMonth.getMonth() === 11) {
-      await picker
-        .locator('.van-picker-column')
-        .nth(0)
-        .getByText(String(lastMonth.getFullYear()), { exact: true })
-        .click()
-    }
     await page.waitForTimeout(400)
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(orders.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')

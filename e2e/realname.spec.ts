@@ -10,7 +10,7 @@ const REALNAME = 'pagesUser/pages/user/realname'
 const APP1 = 0xe1
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last()
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).last()
 
 /** A phone photo: a noisy picture (so that it stays large) with the camera's EXIF block and position. */
 function cameraPhoto(width: number, height: number): Buffer {

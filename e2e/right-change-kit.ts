@@ -34,11 +34,11 @@ export async function sent(mock: MockControl, path: string): Promise<Record<stri
 
 /** The newest toast with the text (an earlier one may still be fading out). */
 export const toast = (page: Page, text: string | RegExp): Locator =>
-  page.locator('.van-toast').filter({ hasText: text }).last()
+  page.locator('.kit-toast').filter({ hasText: text }).last()
 
 /** Waits until no toast or loading indicator is left and no transition runs (before a screenshot). */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 4000 })
+  await expect(page.locator('.kit-toast:visible')).toHaveCount(0, { timeout: 4000 })
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0)

@@ -32,7 +32,8 @@ export async function settled(page: Page, requests: PendingRequests): Promise<vo
           requests.count > 0 ||
           (await page.evaluate(
             () =>
-              document.querySelector('.van-toast--loading:not([style*="display: none"])') !== null ||
+              document.querySelector('.kit-loading, .van-toast--loading:not([style*="display: none"])') !==
+                null ||
               document.getAnimations().some((a) => {
                 const timing = a.effect?.getComputedTiming()
                 return (

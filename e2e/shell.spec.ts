@@ -62,6 +62,34 @@ test.describe('app shell', () => {
     }
   })
 
+  test('the entry files and the first answers arrive compressed, the hashed files cached for a year', async ({
+    page,
+  }) => {
+    const responses: import('@playwright/test').Response[] = []
+    page.on('response', (response) => responses.push(response))
+    await openApp(page)
+    await expect(screenOf(page, 'pages/index/index').locator('[data-post]').first()).toBeVisible()
+
+    const entry = await page.evaluate(() => [
+      location.pathname,
+      ...[...document.querySelectorAll<HTMLScriptElement>('script[type=module]')].map((s) => s.src),
+      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href),
+    ])
+    const byPath = (path: string) =>
+      responses.find((r) => new URL(r.url()).pathname === new URL(path, page.url()).pathname)
+    expect(entry).toHaveLength(3)
+    for (const file of entry) {
+      const headers = await byPath(file)!.allHeaders()
+      expect(headers['content-encoding'], file).toBe('br')
+      expect(headers.vary, file).toContain('accept-encoding')
+      expect(headers['cache-control'], file).toBe(
+        file.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      )
+    }
+    const feed = responses.find((r) => new URL(r.url()).pathname.endsWith('/school/get'))!
+    expect((await feed.allHeaders())['content-encoding']).toBe('br')
+  })
+
   test('an unknown path opens nothing', async ({ page }) => {
     await openApp(page)
     await page.evaluate(() => (location.hash = '#/pages/nowhere/index'))

@@ -8,7 +8,7 @@ const MEMBER = { phone: '13800000001', password: 'Mlh12345' }
 const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text })
 const storedSid = (page: Page) => page.evaluate(() => localStorage.getItem('sid'))
 
 async function solveCaptcha(page: Page): Promise<void> {

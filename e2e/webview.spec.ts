@@ -18,7 +18,7 @@ function fact(frame: FrameLocator, label: string) {
 
 /** The newest toast with the text (an earlier one may still be fading out). */
 function toast(page: Page, text: string) {
-  return page.locator('.van-toast').getByText(text, { exact: true }).last()
+  return page.locator('.kit-toast').getByText(text, { exact: true }).last()
 }
 
 /** The platform's pages are served under the app's other loopback name. */
@@ -51,7 +51,7 @@ async function send(frame: FrameLocator, label: string, type: string): Promise<v
 /** Nothing the app could show for a message appears within a second. */
 async function expectNoFeedback(page: Page): Promise<void> {
   await page.waitForTimeout(1000)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(page.locator('.kit-toast:visible')).toHaveCount(0)
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
 }
 

@@ -93,6 +93,9 @@ export async function registerAppHost(app: FastifyInstance, distDir: string): Pr
     root: distDir,
     prefix: APP_BASE,
     cacheControl: false,
+    // The build writes .br and .gz files beside each text file; they are sent to browsers that accept
+    // them, with `Vary: accept-encoding`.
+    preCompressed: true,
     setHeaders(reply, path) {
       // Hashed assets never change; the page itself is revalidated so a rebuild shows at once.
       const hashed = path.startsWith(join(distDir, 'assets'))

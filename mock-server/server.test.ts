@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PassThrough } from 'node:stream'
+import { gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from './server'
@@ -19,6 +20,9 @@ beforeAll(() => {
     '<!doctype html><script type="module" src="./assets/index-a1.js"></script>',
   )
   writeFileSync(join(distDir, 'assets', 'index-a1.js'), 'export {}')
+  // What the build writes beside each text file; recognisable bytes stand in for the compressed ones.
+  writeFileSync(join(distDir, 'assets', 'index-a1.js.br'), 'brotli bytes')
+  writeFileSync(join(distDir, 'assets', 'index-a1.js.gz'), 'gzip bytes')
 })
 afterAll(() => rmSync(distDir, { recursive: true, force: true }))
 
@@ -361,6 +365,42 @@ describe('app host', () => {
     const directives = String(res.headers['content-security-policy']).split('; ')
     expect(directives.filter((d) => d.startsWith('frame-ancestors'))).toEqual([policy])
     expect(directives.find((d) => d.startsWith('frame-src'))).toContain('http://outside.localhost:*')
+  })
+
+  it.each([
+    ['br, gzip', 'br', 'brotli bytes'],
+    ['gzip', 'gzip', 'gzip bytes'],
+    ['', undefined, 'export {}'],
+  ])('sends the file the build compressed for "%s"', async (accepted, encoding, body) => {
+    const res = await app.inject({
+      url: '/mlhapp/assets/index-a1.js',
+      headers: { 'accept-encoding': accepted },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toContain('accept-encoding')
+    expect(res.headers['content-type']).toContain('javascript')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.body).toBe(body)
+  })
+
+  it('compresses JSON answers, but not pictures', async () => {
+    const feed = await app.inject({
+      method: 'POST',
+      url: '/mall/sns-api/m/school/get',
+      headers: { 'accept-encoding': 'gzip', 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    })
+    expect(feed.headers['content-encoding']).toBe('gzip')
+    expect(feed.headers.vary).toContain('accept-encoding')
+    expect(JSON.parse(gunzipSync(feed.rawPayload).toString())).toMatchObject({ state: 1 })
+
+    const picture = await app.inject({
+      url: '/img/school/tea-1.jpg?w=533&h=300',
+      headers: { 'accept-encoding': 'br' },
+    })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-encoding']).toBeUndefined()
   })
 
   it('explains how to build when there is no built app', async () => {

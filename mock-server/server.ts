@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import fastifyCompress from '@fastify/compress'
 import { registerAppHost } from './app-host'
 import { registerBackends, roleOfPath, type BackendRole } from './backends'
 import { loggableBody, registerBodyParsers } from './body-parsing'
@@ -106,6 +107,13 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
   // Requests refused before their handler (a body too large, say) are logged too.
   app.addHook('onResponse', record)
 
+  // JSON answers and the mock pages are compressed as a production host would; the app's own files come
+  // compressed from the build (see app-host.ts). Packages, pictures and videos are sent as they are: their
+  // types are not compressible, and a download's progress needs its length.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    customTypes: /^text\/(?!event-stream)|[/+]json(?:;|$)|javascript|svg\+xml/,
+  })
   await registerBodyParsers(app)
   await app.register(controlRoutes, { prefix: '/__mock' })
   await app.register(memberControlRoutes, { prefix: '/__mock' })

@@ -8,13 +8,18 @@ import { startAppLifecycle } from './app-lifecycle'
 import { installDialogFocus } from './kit/dialog-focus'
 import './styles/global.css'
 
-// A development build opened with ?device=android|ios|harmony runs against the simulated native shell.
-installSimulatorFromUrl()
+function start(): void {
+  const app = createApp(App)
+  app.use(createAppStore())
+  app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
+  app.mount('#app')
+  createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
+  startAppLifecycle()
+  installDialogFocus()
+}
 
-const app = createApp(App)
-app.use(createAppStore())
-app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
-app.mount('#app')
-createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
-startAppLifecycle()
-installDialogFocus()
+// A development build opened with ?device=android|ios|harmony runs against the simulated native shell,
+// which is in place before anything asks which runtime this is.
+void installSimulatorFromUrl()
+  .catch((error) => console.error('[app] the simulated shell could not be installed', error))
+  .then(start)

@@ -4,6 +4,9 @@ import homeIcon from './static/tabbar/iconhomeunselect.svg'
 import homeSelectedIcon from './static/tabbar/iconhomeselect.svg'
 import mineIcon from './static/tabbar/iconmineunselect.svg'
 import mineSelectedIcon from './static/tabbar/iconmineselect.svg'
+import HomeScreen from './pages/index/index.vue'
+import { fetchCourseList, fetchDetail } from './pages/index/detail'
+import { getSchoolList } from './api/content'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -22,7 +25,11 @@ export const DEV_SCREEN = 'pagesUser/pages/dev/index'
 
 /**
  * Every screen the app can show, in registry order; the first is the entry screen. A screen's file is its
- * path under src/ with ".vue", and each is its own lazy chunk.
+ * path under src/ with ".vue". The entry screen comes with the entry chunk (nothing to wait for before the
+ * first screen); every other screen is its own lazy chunk.
+ *
+ * `likelyNext` screens (those the home tab opens) have their chunks fetched once the app is idle; a
+ * screen with `prefetch` has its first request started with the navigation to it, beside its chunk.
  */
 export const allScreens: ScreenDef[] = [
   {
@@ -30,32 +37,47 @@ export const allScreens: ScreenDef[] = [
     bar: 'own',
     pullDown: true,
     tab: true,
-    load: () => import('./pages/index/index.vue'),
+    // The feed's first request goes out as the app starts, before the screen is drawn.
+    prefetch: () => getSchoolList(),
+    load: () => Promise.resolve({ default: HomeScreen }),
   },
   {
     path: 'pages/index/details',
     bar: 'own',
     pullDown: true,
+    likelyNext: true,
+    prefetch: fetchDetail,
     load: () => import('./pages/index/details.vue'),
   },
   {
     path: 'pages/index/article',
     bar: 'own',
     pullDown: true,
+    likelyNext: true,
+    prefetch: fetchDetail,
     load: () => import('./pages/index/article.vue'),
   },
   {
     path: 'pages/index/material',
     bar: 'own',
     pullDown: true,
+    likelyNext: true,
+    prefetch: fetchCourseList,
     load: () => import('./pages/index/material.vue'),
   },
-  { path: 'pages/user/index', bar: 'own', tab: true, load: () => import('./pages/user/index.vue') },
+  {
+    path: 'pages/user/index',
+    bar: 'own',
+    tab: true,
+    likelyNext: true,
+    load: () => import('./pages/user/index.vue'),
+  },
   { path: 'pages/user/webview', bar: 'own', load: () => import('./pages/user/webview.vue') },
   {
     path: 'pagesUser/pages/login/phone',
     title: '手机号登录',
     bar: 'own',
+    likelyNext: true,
     load: () => import('./pagesUser/pages/login/phone.vue'),
   },
   {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { PageStack, type StackDriver } from '@/kit/host/stack'
-import type { NavOp, NavRequest } from '@/kit/host'
+import type { Interceptor, NavOp } from '@/kit/host'
 import { setStorageSync } from '@/kit/storage'
 import {
   createNavigationLock,
@@ -17,7 +17,7 @@ vi.mock('@/kit/feedback', () => feedback)
 
 /** A host that records what the lock does to it, and can run a navigation past the guards. */
 function fakeHost() {
-  const guards = new Map<NavOp, Set<(r: NavRequest) => boolean | void>>()
+  const guards = new Map<NavOp, Set<Interceptor>>()
   const events: string[] = []
   const host: LockHost = {
     addInterceptor(op, guard) {
@@ -45,6 +45,30 @@ beforeEach(() => {
   vi.clearAllMocks()
   setStorageSync('sid', 'S1')
 })
+
+/** A real page stack on the home tab, and the lock's host over it. */
+async function realStack() {
+  const driver: StackDriver = { mount() {}, unmount() {}, changed() {} }
+  const screen = (path: string, tab = false) => ({
+    path,
+    bar: 'own' as const,
+    tab,
+    load: async () => ({ default: {} }),
+  })
+  const stack = new PageStack(
+    [screen('pages/index/index', true), screen('pages/user/index', true), screen('a')],
+    driver,
+    { defaultTitle: '' },
+  )
+  await stack.reLaunch('/pages/index/index')
+  const host: LockHost = {
+    addInterceptor: (op, guard) => stack.addInterceptor((r) => (r.op === op ? guard(r) : undefined)),
+    hideTabBar() {},
+    showTabBar() {},
+    holdBrowserBack: () => () => {},
+  }
+  return { stack, host }
+}
 
 describe('the navigation lock', () => {
   it('cancels all five operations and hides the tab bar until released', () => {
@@ -77,25 +101,8 @@ describe('the navigation lock', () => {
   })
 
   it('holds on a real page stack: no screen can navigate while locked', async () => {
-    const driver: StackDriver = { mount() {}, unmount() {}, changed() {} }
-    const screen = (path: string, tab = false) => ({
-      path,
-      bar: 'own' as const,
-      tab,
-      load: async () => ({ default: {} }),
-    })
-    const stack = new PageStack(
-      [screen('pages/index/index', true), screen('pages/user/index', true), screen('a')],
-      driver,
-      { defaultTitle: '' },
-    )
-    await stack.reLaunch('/pages/index/index')
-    const lock = createNavigationLock({
-      addInterceptor: (op, guard) => stack.addInterceptor((r) => (r.op === op ? guard(r) : undefined)),
-      hideTabBar() {},
-      showTabBar() {},
-      holdBrowserBack: () => () => {},
-    })
+    const { stack, host } = await realStack()
+    const lock = createNavigationLock(host)
     lock.lock()
     const results = await Promise.all([
       stack.navigateTo('/a'),
@@ -147,6 +154,35 @@ describe('check()', () => {
     expect(n.lock.locked).toBe(shown)
     expect(n.guardCount()).toBe(shown ? 5 : 0)
   })
+
+  it.each([
+    ['a letter to sign cancels it', letter, false, ['pages/index/index']],
+    ['no letter lets it through', { ...letter, needSign: false }, true, ['pages/index/index', 'a']],
+  ])(
+    'a navigation asked for while the question is out waits for the answer: %s',
+    async (_case, data, opened, pages) => {
+      const { stack, host } = await realStack()
+      let answer!: (value: unknown) => void
+      api.getCompliancePopup.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+      let painted!: () => void
+      const scope = effectScope()
+      const n = scope.run(() => useComplianceNotice({ pageActive: ref(true), host }))!
+      // The question waits for the first paint.
+      const checked = n.check(new Promise<void>((resolve) => (painted = resolve)))
+      await new Promise((resolve) => setTimeout(resolve))
+      expect(api.getCompliancePopup).not.toHaveBeenCalled()
+      painted()
+      await vi.waitFor(() => expect(api.getCompliancePopup).toHaveBeenCalledTimes(1))
+      const tap = stack.navigateTo('/a')
+      await new Promise((resolve) => setTimeout(resolve))
+      expect(stack.pages.map((p) => p.path)).toEqual(['pages/index/index'])
+      answer({ state: 1, data })
+      await checked
+      expect((await tap).ok).toBe(opened)
+      expect(stack.pages.map((p) => p.path)).toEqual(pages)
+      scope.stop()
+    },
+  )
 
   it('a failed request keeps the previous state', async () => {
     api.getCompliancePopup.mockResolvedValueOnce({ state: 1, data: letter }).mockRejectedValueOnce(undefined)

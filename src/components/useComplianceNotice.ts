@@ -46,6 +46,11 @@ export interface NavigationLock {
   readonly locked: boolean
   lock(): void
   release(): void
+  /**
+   * Until `decided` settles, every navigation waits for it; then the lock decides (a letter shown by then
+   * cancels them). Resolves once the navigation is free of the wait.
+   */
+  hold(decided: Promise<unknown>): Promise<void>
 }
 
 export function createNavigationLock(host: LockHost = kitLockHost): NavigationLock {
@@ -65,6 +70,12 @@ export function createNavigationLock(host: LockHost = kitLockHost): NavigationLo
       for (const remove of removers) remove()
       removers = null
       host.showTabBar()
+    },
+    hold(decided) {
+      const decide = () => (removers ? false : undefined)
+      const verdict = decided.then(decide, decide)
+      const waits = NAVIGATION_OPS.map((op) => host.addInterceptor(op, () => verdict))
+      return verdict.then(() => waits.forEach((remove) => remove()))
     },
   }
 }
@@ -89,12 +100,22 @@ export function useComplianceNotice(options: ComplianceNoticeOptions) {
   watch(show, (shown) => (shown ? lock.lock() : lock.release()), { flush: 'sync' })
   onScopeDispose(() => lock.release())
 
-  /** Decides whether the letter must show; the hosting screens call it each time they are shown. */
-  async function check(): Promise<void> {
+  /**
+   * Decides whether the letter must show; the hosting screens call it each time they are shown. The
+   * question may wait for `start` (the screen's first paint, so that it costs the first frame nothing).
+   * From the moment it goes out, every navigation waits for the answer: what the member taps on the
+   * drawn screen meanwhile is cancelled when the letter must show, so the lock holds before they can act.
+   */
+  async function check(start: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (!getToken()) {
       show.value = false
       return
     }
+    await start.catch(() => undefined)
+    await lock.hold(ask())
+  }
+
+  async function ask(): Promise<void> {
     let data: unknown
     try {
       data = (await getCompliancePopup()).data

@@ -1,20 +1,25 @@
-// Vant's toast, dialog and action sheet, loaded on first use so that the entry screen does not carry them.
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-} from 'vant'
+// Vant's toast (the ones with an icon), dialog and action sheet, loaded on first use so that the entry
+// screen does not carry them.
+import { createApp, h, nextTick, ref } from 'vue'
+import { ActionSheet, allowMultipleToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/action-sheet/style/index'
 
 allowMultipleToast(true)
 
-export { showConfirmDialog, showDialog, showLoadingToast, showToast }
+export { showConfirmDialog, showDialog, showToast }
+
+/** Takes the dialog role and the focus stop off the toasts drawn with that class, once they are drawn. */
+export function asMessage(className: string): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll(`.${className}[role="dialog"]`)) {
+      toast.removeAttribute('role')
+      toast.removeAttribute('tabindex')
+      toast.setAttribute('aria-hidden', 'true')
+    }
+  })
+}
 
 export function openActionSheet(items: string[], itemColor?: string): Promise<number> {
   return new Promise((resolve) => {

@@ -1,3 +1,5 @@
+import { announce, drawLoading, drawToast, type Closable } from './feedback-view'
+
 /**
  * Toasts, the loading indicator, modal dialogs and action sheets. The loading indicator and toasts are
  * independent: hiding the loading never cuts a toast that was shown after it, and a new toast replaces
@@ -27,26 +29,35 @@ export interface ModalResult {
   cancel: boolean
 }
 
-interface Closable {
-  close(): void
-}
-
 type Ui = typeof import('./feedback-ui')
 let ui: Promise<Ui> | null = null
 const loadUi = (): Promise<Ui> => (ui ??= import('./feedback-ui'))
 
 let toastHandle: Closable | null = null
 let loadingHandle: Closable | null = null
-/** Bumped on every show/hide so that a hide issued before the UI module has loaded still wins. */
-let loadingGeneration = 0
+/** Bumped on every toast, so that an icon toast whose UI arrives after a newer toast stays away. */
+let toastGeneration = 0
 
+function replaceToast(next: Closable | null): void {
+  toastHandle?.close()
+  toastHandle = next
+}
+
+/**
+ * A text toast is drawn by the kit at once; a toast with an icon comes from Vant, loaded on its first use
+ * (its stylesheet carries the icon font).
+ */
 export function showToast(options: ToastOptions): void {
   const { title, icon = 'none', duration = 1500, mask = false } = options
+  const generation = ++toastGeneration
+  if (icon === 'none') {
+    replaceToast(drawToast(title, { duration, mask }))
+    return
+  }
   void loadUi().then((m) => {
-    toastHandle?.close()
-    const type =
-      icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    toastHandle = m.showToast({
+    if (generation !== toastGeneration) return
+    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'loading'
+    const drawn = m.showToast({
       message: title,
       type,
       duration,
@@ -54,37 +65,31 @@ export function showToast(options: ToastOptions): void {
       wordBreak: 'break-word',
       className: 'kit-toast',
     })
-  })
-}
-
-export function hideToast(): void {
-  void loadUi().then(() => {
-    toastHandle?.close()
-    toastHandle = null
-  })
-}
-
-export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  const generation = ++loadingGeneration
-  void loadUi().then((m) => {
-    if (generation !== loadingGeneration) return
-    loadingHandle?.close()
-    loadingHandle = m.showLoadingToast({
-      message: options.title ?? '',
-      forbidClick: options.mask ?? false,
-      duration: 0,
-      className: 'kit-loading',
+    // Vant draws its toast as a focusable dialog; it is a message, read out by the kit's live region.
+    m.asMessage('kit-toast')
+    const said = announce(title, duration)
+    replaceToast({
+      close() {
+        drawn.close()
+        said.close()
+      },
     })
   })
 }
 
+export function hideToast(): void {
+  ++toastGeneration
+  replaceToast(null)
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingHandle?.close()
+  loadingHandle = drawLoading(options.title ?? '', { mask: options.mask ?? false })
+}
+
 export function hideLoading(): void {
-  ++loadingGeneration
-  if (!ui) return
-  void ui.then(() => {
-    loadingHandle?.close()
-    loadingHandle = null
-  })
+  loadingHandle?.close()
+  loadingHandle = null
 }
 
 export async function showModal(options: ModalOptions): Promise<ModalResult> {

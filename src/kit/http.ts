@@ -78,7 +78,37 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** Requests of `request` under way, and who waits for there to be none (`whenNetworkQuiet`). */
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+function settled(): void {
+  inFlight--
+  if (inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  for (const wake of waiters) wake()
+}
+
+export function requestsInFlight(): number {
+  return inFlight
+}
+
+/** Resolves when no `request` is under way (at once when none is). */
+export function whenNetworkQuiet(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((resolve) => quietWaiters.push(resolve))
+}
+
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  inFlight++
+  try {
+    return await send<T>(options)
+  } finally {
+    settled()
+  }
+}
+
+async function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
   const method = (options.method ?? 'GET').toUpperCase()
   const header = { ...(options.header ?? {}) }
   const contentType = headerValue(header, 'content-type')

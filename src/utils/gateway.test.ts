@@ -148,6 +148,7 @@ describe('gatewayRequest reads the answer', () => {
     ['a capital "L" at its end', body({ code: 'B00L', msg: 'm' }), 'fails', null],
     ['a lower-case "l"', body({ code: 'Al001', msg: 'm' }), 'fails', later('m')],
     ['"KVS-0-40070"', body({ code: 'KVS-0-40070', msg: 'm' }), 'fails', null],
+    ['a code no text can be made of', body({ code: [{ toString: null }], msg: 'm' }), 'fails', later('m')],
     ['a black-listed path', body({ code: 'B1', msg: 'm' }), 'fails', null, silentPath],
     ['data type noToast', body({ code: 'B1', msg: 'm' }), 'fails', null, noToast()],
     ['a failure without msg', body({ code: 'B1' }), 'fails', fallback],
@@ -246,7 +247,7 @@ describe('gatewayRequest on any answer', () => {
     if (b.code === 'A0230') return { completes: false, toasts: [] }
     if (b.status === 503) return { completes: false, toasts: ['网络繁忙，请重试'] }
     const silent =
-      String(b.code).includes('L') ||
+      (['string', 'number', 'boolean'].includes(typeof b.code) && String(b.code).includes('L')) ||
       b.code === 'KVS-0-40070' ||
       urlBlackList.some((f) => url.includes(f)) ||
       (typeof sent === 'object' && sent?.type === 'noToast')

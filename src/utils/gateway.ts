@@ -96,9 +96,17 @@ function isSuccessCode(code: unknown): boolean {
   return code === SUCCESS_CODE || code === 0
 }
 
+/**
+ * A code as text: codes are texts or numbers; anything else a malformed answer puts there (a record, a
+ * list, an object without a usable toString) reads as no code rather than throwing while it is judged.
+ */
+export function codeText(code: unknown): string {
+  return typeof code === 'string' || typeof code === 'number' || typeof code === 'boolean' ? String(code) : ''
+}
+
 function isSilentFailure(body: GatewayEnvelope, url: string, data: GatewayOptions['data']): boolean {
   const code = body.code
-  if (String(code).includes('L')) return true
+  if (codeText(code).includes('L')) return true
   if (code === SILENT_CODE) return true
   if (isBlackListed(url)) return true
   return isRecord(data) && data.type === 'noToast'

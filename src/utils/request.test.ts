@@ -234,6 +234,14 @@ describe('state clients read the answer', () => {
       at('错误状态0', 100),
     ],
     [
+      'a code no text can be made of',
+      'a',
+      undefined,
+      { statusCode: 200, data: { state: 0, code: { toString: false } } },
+      false,
+      at('错误状态', 100),
+    ],
+    [
       'neither message nor code',
       'a',
       undefined,
@@ -348,7 +356,7 @@ describe.each<[string, StateClient]>([
     if (urlBlackList.some((f) => url.includes(f))) return { completes: false, toasts: [] }
     if (!b) return { completes: false, toasts: [TOASTS.network] }
     const text = (v: unknown) => (typeof v === 'string' ? v : '')
-    const code = b.code === undefined || b.code === null ? '' : String(b.code)
+    const code = ['string', 'number', 'boolean'].includes(typeof b.code) ? String(b.code) : ''
     return { completes: false, toasts: [text(b.msg) || text(b.message) || `错误状态${code}`] }
   }
 

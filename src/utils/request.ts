@@ -7,7 +7,7 @@
 import { config, getEnv, newRetailConfig } from '@/config'
 import { hideLoading, showToast } from '@/kit/feedback'
 import { request, type HttpResponse } from '@/kit/http'
-import { isBlackListed, sidOf } from './gateway'
+import { codeText, isBlackListed, sidOf } from './gateway'
 import { getPlatformName } from './platform-name'
 import { getToken, isRecord } from './session'
 
@@ -109,7 +109,7 @@ function failedStateToast(body: unknown): string {
   if (!isRecord(body)) return TOASTS.network
   const message = messageText(body.msg) || messageText(body.message)
   if (message) return message
-  return TOASTS.failedState + (body.code === undefined || body.code === null ? '' : String(body.code))
+  return TOASTS.failedState + codeText(body.code)
 }
 
 function judge<T>(response: HttpResponse<unknown>, url: string, data: StateData): StateEnvelope<T> {

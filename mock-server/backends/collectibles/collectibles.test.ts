@@ -83,8 +83,13 @@ describe('the model files', () => {
   ])(
     '$file is a glTF binary served with its length and CORS',
     async ({ file, meshes, transparent, minBytes }) => {
-      const response = await app.inject(`/static-host/nft/models/${file}`)
+      // A browser asks for a compressed answer; a model still comes whole, with its length for the progress.
+      const response = await app.inject({
+        url: `/static-host/nft/models/${file}`,
+        headers: { 'accept-encoding': 'br, gzip' },
+      })
       expect(response.statusCode).toBe(200)
+      expect(response.headers['content-encoding']).toBeUndefined()
       expect(response.headers).toMatchObject({
         'content-type': 'model/gltf-binary',
         'content-length': String(response.rawPayload.length),

@@ -161,27 +161,33 @@ export function registerCollectibleFiles(app: FastifyInstance): void {
     return bytes
   }
 
-  app.get<{ Params: { file: string } }>(`${MODEL_FOLDER}:file`, async (request, reply) => {
-    reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store')
-    const name = modelName(request.params.file)
-    if (request.params.file === 'broken.glb' || app.mock.scenarios.consume(MODEL_FAIL_SCENARIO)) {
-      return reply.code(500).type('text/plain; charset=utf-8').send('model storage unavailable')
-    }
-    if (!name) return reply.code(404).send({ error: 'not found' })
-    const bytes = Buffer.from(await bytesOf(name))
-    const slow = app.mock.scenarios.get<SlowScenario>(MODEL_SLOW_SCENARIO)
-    const delay =
-      slow && typeof slow.chunkDelayMs === 'number' && slow.chunkDelayMs >= 0
-        ? slow.chunkDelayMs
-        : slow
-          ? DEFAULT_CHUNK_DELAY_MS
-          : 0
-    return reply
-      .header('content-type', 'model/gltf-binary')
-      .header('content-length', String(bytes.length))
-      .header('x-content-type-options', 'nosniff')
-      .send(delay > 0 ? trickle(bytes, MODEL_CHUNKS, delay) : bytes)
-  })
+  // A model's type counts as compressible, but the viewer's progress needs the file's length: like an object
+  // store, the host sends models whole.
+  app.get<{ Params: { file: string } }>(
+    `${MODEL_FOLDER}:file`,
+    { compress: false },
+    async (request, reply) => {
+      reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store')
+      const name = modelName(request.params.file)
+      if (request.params.file === 'broken.glb' || app.mock.scenarios.consume(MODEL_FAIL_SCENARIO)) {
+        return reply.code(500).type('text/plain; charset=utf-8').send('model storage unavailable')
+      }
+      if (!name) return reply.code(404).send({ error: 'not found' })
+      const bytes = Buffer.from(await bytesOf(name))
+      const slow = app.mock.scenarios.get<SlowScenario>(MODEL_SLOW_SCENARIO)
+      const delay =
+        slow && typeof slow.chunkDelayMs === 'number' && slow.chunkDelayMs >= 0
+          ? slow.chunkDelayMs
+          : slow
+            ? DEFAULT_CHUNK_DELAY_MS
+            : 0
+      return reply
+        .header('content-type', 'model/gltf-binary')
+        .header('content-length', String(bytes.length))
+        .header('x-content-type-options', 'nosniff')
+        .send(delay > 0 ? trickle(bytes, MODEL_CHUNKS, delay) : bytes)
+    },
+  )
 
   app.get<{ Params: { file: string } }>(`${QR_FOLDER}:file`, async (request, reply) => {
     const match = /^(\d+)\.png$/.exec(request.params.file)

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { callNative, getBridge, onNative } from '../native/bridge'
 import { onAppEvent } from '../events'
+import { whenIdle } from '../schedule'
 import type { PageContext } from './page-context'
 import { HistorySync } from './history'
 import { PageStack, type StackDriver } from './stack'
@@ -17,7 +18,7 @@ export {
   onPullDownRefresh,
   onReachBottom,
 } from './lifecycle'
-export { usePageActive, usePageContext } from './lifecycle'
+export { usePageActive, usePageContext, usePrefetched } from './lifecycle'
 export { parseScreenUrl } from './stack'
 
 export interface HostConfig {
@@ -95,8 +96,17 @@ export function createHost(hostConfig: HostConfig): PageStack {
   history.attach(stack)
   onNative('backbutton', () => void systemBack())
   followAppVisibility(stack)
-  void history.start()
+  void history.start().then(() => preloadLikelyScreens(hostConfig.screens))
   return stack
+}
+
+/**
+ * Once the first screen is up and the app is idle, the chunks of the screens a member is likely to open
+ * next are fetched, one after another, so that a tap opens them without waiting for their code.
+ */
+async function preloadLikelyScreens(screens: ScreenDef[]): Promise<void> {
+  await whenIdle()
+  for (const screen of screens.filter((s) => s.likelyNext)) await screen.load().catch(() => undefined)
 }
 
 /** The visible screen is hidden while the app is in the background, and shown again when it returns. */

@@ -1,4 +1,4 @@
-import { inject, onScopeDispose, type InjectionKey, type Ref, ref } from 'vue'
+import { hasInjectionContext, inject, onScopeDispose, type InjectionKey, type Ref, ref } from 'vue'
 import type { BackPressEvent, PageContext, PageHook } from './page-context'
 import type { PageQuery } from './types'
 
@@ -40,4 +40,13 @@ export function usePageActive(): Ref<boolean> {
 
 export function usePageContext(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)
+}
+
+/**
+ * The screen's first request, when its registry entry starts it with the navigation (`prefetch`): the
+ * returned function gives the pending answer once, then nothing (a pull-down refresh asks afresh).
+ */
+export function usePrefetched<T = unknown>(): () => Promise<T> | undefined {
+  const ctx = hasInjectionContext() ? inject(PAGE_CONTEXT, undefined) : undefined
+  return () => ctx?.takePrefetched() as Promise<T> | undefined
 }

@@ -23,6 +23,8 @@ export class PageContext {
   private backHandlers = new Set<(e: BackPressEvent) => boolean | void>()
   loaded = false
   unloaded = false
+  /** The answer of the screen's first request, started with the navigation that opened it. */
+  private prefetched: Promise<unknown> | undefined
 
   constructor(
     readonly id: number,
@@ -36,6 +38,17 @@ export class PageContext {
 
   get path(): string {
     return this.screen.path
+  }
+
+  /** Hands over the request started with the navigation, once: a later load asks afresh. */
+  takePrefetched(): Promise<unknown> | undefined {
+    const taken = this.prefetched
+    this.prefetched = undefined
+    return taken
+  }
+
+  handOver(pending: Promise<unknown> | undefined): void {
+    this.prefetched = pending
   }
 
   on<K extends PageHook>(hook: K, handler: Handler<K>): () => void {

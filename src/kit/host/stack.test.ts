@@ -244,6 +244,83 @@ describe('page stack', () => {
   })
 })
 
+describe('a screen opened at once', () => {
+  function withDetail() {
+    const asked: string[] = []
+    const answers: ((value: unknown) => void)[] = []
+    let chunkLoads = 0
+    const detail = screen('detail', {
+      load: async () => {
+        chunkLoads++
+        return { default: {} }
+      },
+      prefetch: (query) => {
+        asked.push(query.id)
+        return new Promise((resolve) => answers.push(resolve))
+      },
+    })
+    const handed: (Promise<unknown> | undefined)[] = []
+    const stack = new PageStack(
+      [...registry, detail],
+      {
+        mount(ctx) {
+          if (ctx.path === 'detail') handed.push(ctx.takePrefetched(), ctx.takePrefetched())
+        },
+        unmount() {},
+        changed() {},
+      },
+      { defaultTitle: '' },
+    )
+    return { stack, asked, answers, handed, chunkLoads: () => chunkLoads }
+  }
+
+  it('starts the chunk and the first request as the navigation is asked for, and hands the request over once', async () => {
+    const { stack, asked, answers, handed, chunkLoads } = withDetail()
+    await stack.reLaunch('/pages/index/index')
+    let release!: () => void
+    stack.addInterceptor(() => new Promise<void>((resolve) => (release = resolve)))
+    const opening = stack.navigateTo('/detail?id=7')
+    // Still waiting for its guard, the navigation has already asked for both.
+    expect(asked).toEqual(['7'])
+    expect(chunkLoads()).toBe(1)
+    await new Promise((resolve) => setTimeout(resolve))
+    release()
+    expect((await opening).ok).toBe(true)
+    expect(asked).toEqual(['7'])
+    answers[0]('the answer')
+    expect(await handed[0]).toBe('the answer')
+    expect(handed[1]).toBeUndefined()
+  })
+
+  it('a cancelled navigation hands its request to no screen', async () => {
+    const { stack, asked, handed } = withDetail()
+    await stack.reLaunch('/pages/index/index')
+    const remove = stack.addInterceptor(() => false)
+    expect((await stack.navigateTo('/detail?id=1')).ok).toBe(false)
+    remove()
+    await stack.navigateTo('/detail?id=2')
+    expect(asked).toEqual(['1', '2'])
+    expect(handed).toHaveLength(2)
+    expect(stack.pages.map((p) => p.query.id)).toEqual([undefined, '2'])
+  })
+
+  it('a guard that answers later holds the navigation, and those after it, until it answers', async () => {
+    const { stack, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    let answer!: (go: boolean) => void
+    const remove = stack.addInterceptor(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const first = stack.navigateTo('/a')
+    const second = stack.navigateTo('/b')
+    await Promise.resolve()
+    expect(paths()).toEqual(['pages/index/index'])
+    answer(false)
+    expect((await first).ok).toBe(false)
+    remove()
+    expect((await second).ok).toBe(true)
+    expect(paths()).toEqual(['pages/index/index', 'b'])
+  })
+})
+
 describe('parseScreenUrl', () => {
   it.each([
     ['/pages/user/webview?key=property', 'pages/user/webview', { key: 'property' }],

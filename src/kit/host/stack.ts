@@ -105,20 +105,22 @@ export class PageStack {
   }
 
   navigateTo(url: string, meta: OpMeta = {}): Promise<NavResult> {
+    const early = this.begin(url)
     return this.run({ op: 'navigateTo', url }, meta, async (screen, target) => {
       if (screen.tab) return fail('navigateTo', 'can not navigateTo a tabbar page')
       this.top?.fire('hide')
-      await this.open(screen, target)
+      await this.open(screen, target, early)
       return ok('navigateTo')
     })
   }
 
   redirectTo(url: string, meta: OpMeta = {}): Promise<NavResult> {
+    const early = this.begin(url)
     return this.run({ op: 'redirectTo', url }, meta, async (screen, target) => {
       if (screen.tab) return fail('redirectTo', 'can not redirectTo a tabbar page')
       const current = this.pages.pop()
       if (current) this.leave(current)
-      await this.open(screen, target)
+      await this.open(screen, target, early)
       return ok('redirectTo')
     })
   }
@@ -158,13 +160,14 @@ export class PageStack {
   }
 
   reLaunch(url: string, meta: OpMeta = {}): Promise<NavResult> {
+    const early = this.begin(url, true)
     return this.run({ op: 'reLaunch', url }, meta, async (screen, target) => {
       this.top?.fire('hide')
       for (const page of [...this.pages].reverse()) this.dispose(page)
       for (const tab of [...this.tabs.values()].reverse()) if (!tab.unloaded) this.dispose(tab)
       this.pages.length = 0
       this.tabs.clear()
-      await this.open(screen, target)
+      await this.open(screen, target, early)
       return ok('reLaunch')
     })
   }
@@ -177,8 +180,36 @@ export class PageStack {
     return 'back'
   }
 
-  private async open(screen: ScreenDef, target: { query: PageQuery; url: string }): Promise<void> {
+  /**
+   * Starts what the screen of a navigation needs as the navigation is asked for, before it waits its turn
+   * and its guards: the screen's chunk and its first request (`prefetch`), which `open` hands to the
+   * screen. A navigation that is then cancelled drops the answer.
+   */
+  private begin(url: string, tabsToo = false): Promise<unknown> | undefined {
+    const { path, query } = parseScreenUrl(url)
+    const screen = this.screens.get(path)
+    if (!screen) return undefined
+    screen.load().catch(() => undefined)
+    // Only a relaunch opens a tab screen anew; other operations refuse one.
+    if (!screen.prefetch || (screen.tab && !tabsToo)) return undefined
+    try {
+      const pending = screen.prefetch(query)
+      // The screen that takes it handles a failure; one that never comes must not leave it unhandled.
+      pending.catch(() => undefined)
+      return pending
+    } catch (error) {
+      console.error(`[host] the first request of ${path} could not be started`, error)
+      return undefined
+    }
+  }
+
+  private async open(
+    screen: ScreenDef,
+    target: { query: PageQuery; url: string },
+    prefetched?: Promise<unknown>,
+  ): Promise<void> {
     const entry = new PageContext(this.nextId++, screen, target.query, target.url, this.options.defaultTitle)
+    entry.handOver(prefetched)
     if (screen.tab) this.tabs.set(screen.path, entry)
     this.pages.push(entry)
     this.driver.changed()
@@ -231,7 +262,9 @@ export class PageStack {
     body: (screen: ScreenDef, target: { query: PageQuery; url: string }) => Promise<NavResult>,
   ): Promise<NavResult> {
     for (const interceptor of [...this.interceptors]) {
-      if (interceptor(request) === false) return fail(request.op, 'interrupted')
+      const verdict = interceptor(request)
+      if ((verdict instanceof Promise ? await verdict : verdict) === false)
+        return fail(request.op, 'interrupted')
     }
     if (request.op === 'navigateBack') return body(undefined as unknown as ScreenDef, { query: {}, url: '' })
     const parsed = parseScreenUrl(request.url ?? '')

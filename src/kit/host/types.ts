@@ -12,6 +12,13 @@ export interface ScreenDef {
   keyboard?: 'pan'
   tab?: boolean
   load: () => Promise<{ default: Component }>
+  /**
+   * The screen's first data request. A navigation to the screen starts it together with the screen's
+   * chunk; the screen takes the pending answer with `usePrefetched()` instead of asking a second time.
+   */
+  prefetch?: (query: PageQuery) => Promise<unknown>
+  /** A screen the member is likely to open next: its chunk is fetched once the app is idle. */
+  likelyNext?: boolean
 }
 
 export interface TabDef {
@@ -37,13 +44,16 @@ export interface NavResult {
   errMsg: string
 }
 
-/** What an interceptor sees; returning false cancels the operation. */
+/**
+ * What an interceptor sees; returning false cancels the operation. A guard may answer later (a promise):
+ * the operation, and those after it, wait for the answer.
+ */
 export interface NavRequest {
   op: NavOp
   url?: string
   delta?: number
 }
 
-export type Interceptor = (request: NavRequest) => boolean | void
+export type Interceptor = (request: NavRequest) => boolean | void | Promise<boolean | void>
 
 export type PageQuery = Record<string, string>

@@ -1,6 +1,5 @@
 import { build } from '@/config/build'
-import { createSimulatedHostBridge } from './simulated-host'
-import { createSimulator, type NativeSimulator } from './simulator'
+import type { NativeSimulator } from './simulator'
 import type { NativeOs } from './contract'
 
 declare global {
@@ -13,16 +12,19 @@ const DEVICES: Record<string, NativeOs> = { android: 'android', ios: 'ios', harm
 
 /**
  * In a non-production build, `?device=android` (or ios, harmony) puts the simulated shell in place;
- * under harmony also the HarmonyOS host's bridge, whose calls the simulator records.
+ * under harmony also the HarmonyOS host's bridge, whose calls the simulator records. Its code loads only
+ * then: a member's browser never downloads it.
  */
-export function installSimulatorFromUrl(): void {
+export async function installSimulatorFromUrl(): Promise<void> {
   if (!build.simulator || typeof window === 'undefined' || window.mlhNative) return
   const device = DEVICES[new URLSearchParams(location.search).get('device') ?? '']
   if (!device) return
+  const { createSimulator } = await import('./simulator')
   const sim = createSimulator(device, navigator.userAgent)
   window.mlhNative = sim.bridge
   window.__nativeSim = sim
   if (device === 'harmonyos' && !window.mlhHarmonyHost) {
+    const { createSimulatedHostBridge } = await import('./simulated-host')
     window.mlhHarmonyHost = createSimulatedHostBridge((method, args) => sim.calls.push({ method, args }))
   }
 }

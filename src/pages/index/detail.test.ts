@@ -1,13 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { PAGE_CONTEXT } from '@/kit/host/lifecycle'
+import { PageContext } from '@/kit/host/page-context'
 import { barTitle, courseListParams, detailRequest, useDetail } from './detail'
 
 const api = vi.hoisted(() => ({ getMaterialDetail: vi.fn(), getSchoolDetail: vi.fn() }))
 vi.mock('@/api/content', () => api)
-vi.mock('@/kit/feedback', () => ({ showLoading: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/kit/feedback', () => feedback)
 
 beforeEach(() => {
   api.getMaterialDetail.mockReset()
   api.getSchoolDetail.mockReset()
+  vi.clearAllMocks()
 })
 
 describe('detailRequest', () => {
@@ -83,6 +88,24 @@ describe('useDetail', () => {
       topLevelCode: undefined,
       id: '2',
     })
+  })
+
+  it('takes the request its navigation started, once: a later load asks again', async () => {
+    const page = new PageContext(1, { path: 'pages/index/article', bar: 'own', load: vi.fn() }, {}, '', '')
+    page.handOver(Promise.resolve({ state: 1, data: { id: 3, title: '先到的答复' } }))
+    const app = createApp({})
+    app.provide(PAGE_CONTEXT, page)
+    const detail = app.runWithContext(() => useDetail('article'))
+    await detail.load({ id: '3', topLevelCode: 'SC_STUDY' })
+    expect(detail.item.value?.title).toBe('先到的答复')
+    expect(api.getSchoolDetail).not.toHaveBeenCalled()
+    // The answer was there before the indicator showed: the screen hides it itself.
+    expect(feedback.hideLoading).toHaveBeenCalled()
+
+    api.getSchoolDetail.mockResolvedValueOnce({ state: 1, data: { id: 3, title: '刷新后' } })
+    await detail.load()
+    expect(api.getSchoolDetail).toHaveBeenCalledTimes(1)
+    expect(detail.item.value?.title).toBe('刷新后')
   })
 
   it('leaves the screen as it was on a failing state', async () => {

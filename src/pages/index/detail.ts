@@ -3,9 +3,9 @@
  * for, the titles of their bars, and the course list's request.
  */
 import { reactive, ref } from 'vue'
-import { getMaterialDetail, getSchoolDetail, type DetailItem } from '@/api/content'
-import { showLoading } from '@/kit/feedback'
-import type { PageQuery } from '@/kit/host'
+import { getMaterialDetail, getSchoolClassList, getSchoolDetail, type DetailItem } from '@/api/content'
+import { hideLoading, showLoading } from '@/kit/feedback'
+import { usePrefetched, type PageQuery } from '@/kit/host'
 import { parseTime } from '@/utils'
 
 export type DetailScreen = 'article' | 'details'
@@ -25,6 +25,12 @@ export function detailRequest(query: PageQuery): DetailRequest {
   }
 }
 
+/** The request of an article or a video course screen (also started with the navigation to it). */
+export function fetchDetail(query: PageQuery): ReturnType<typeof getSchoolDetail> {
+  const request = detailRequest(query)
+  return request.material ? getMaterialDetail(request.params) : getSchoolDetail(request.params)
+}
+
 export const TIME_FORMATS: Record<DetailScreen, string> = {
   article: '{y}-{m}-{d} {h}:{i}:{s}',
   details: '{y}-{m}-{d} {h}:{i}',
@@ -42,24 +48,28 @@ export function courseListParams(query: PageQuery): Record<string, string> {
   return query.id ? { ...query, classId: query.id } : { ...query }
 }
 
+/** The request of the course list screen (also started with the navigation to it). */
+export function fetchCourseList(query: PageQuery): ReturnType<typeof getSchoolClassList> {
+  return getSchoolClassList(courseListParams(query))
+}
+
 const isOk = (state: unknown) => state === 1 || state === '1'
 
 /** One article or video course: loads it, formats its time and keeps what the screen draws. */
 export function useDetail(screen: DetailScreen) {
   const item = ref<DetailItem | null>(null)
   const state = reactive({ material: false, loading: false, failed: false })
+  // The first load takes the request that the navigation to the screen started.
+  const takePrefetched = usePrefetched<Awaited<ReturnType<typeof fetchDetail>>>()
   let query: PageQuery = {}
 
   async function load(next: PageQuery = query): Promise<void> {
     query = next
-    const request = detailRequest(query)
-    state.material = request.material
+    state.material = detailRequest(query).material
     state.loading = true
     showLoading({ title: '加载中...', mask: true })
     try {
-      const answer = await (request.material
-        ? getMaterialDetail(request.params)
-        : getSchoolDetail(request.params))
+      const answer = await (takePrefetched() ?? fetchDetail(query))
       state.failed = false
       if (isOk(answer.state)) {
         const data: DetailItem =
@@ -71,6 +81,8 @@ export function useDetail(screen: DetailScreen) {
       state.failed = item.value === null
     } finally {
       state.loading = false
+      // An answer that had arrived before the screen showed its indicator could not hide it.
+      hideLoading()
     }
   }
 

@@ -3,7 +3,7 @@ import type { FeedRequest, LikeRequest } from '@/api/content'
 import { useFeed, type VideoPlayers } from './useFeed'
 
 const api = vi.hoisted(() => ({ getSchoolList: vi.fn(), setGivelikes: vi.fn() }))
-const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), showToast: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
 
 vi.mock('@/api/content', () => api)
 vi.mock('@/kit/feedback', () => feedback)

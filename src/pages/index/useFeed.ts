@@ -4,7 +4,8 @@
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { getSchoolList, setGivelikes, type FeedRequest } from '@/api/content'
-import { showLoading, showToast } from '@/kit/feedback'
+import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { usePrefetched } from '@/kit/host'
 import { getSysWidth } from '@/utils/layout'
 import { firstAnswer, mergeAnswer, PAGE_SIZE, type Category } from './feed'
 
@@ -40,6 +41,8 @@ export function useFeed(players: VideoPlayers) {
   /** Categories whose last request for page 1 failed, by code. */
   const failed = reactive(new Set<string>())
   const liking = new Set<Post['id']>()
+  // The first load takes the request that opening the home screen started (see the registry).
+  const takePrefetched = usePrefetched<Awaited<ReturnType<typeof getSchoolList>>>()
   let startTimer: ReturnType<typeof setTimeout> | undefined
 
   const width = () => getSysWidth()
@@ -49,7 +52,7 @@ export function useFeed(players: VideoPlayers) {
     status.value = 'loading'
     showLoading({ title: '加载中...', mask: true })
     try {
-      const answer = await getSchoolList()
+      const answer = await (takePrefetched() ?? getSchoolList())
       if (!isOk(answer.state)) {
         status.value = 'failed'
         if (messageOf(answer.msg)) showToast({ title: messageOf(answer.msg), icon: 'none' })
@@ -63,6 +66,9 @@ export function useFeed(players: VideoPlayers) {
       status.value = 'done'
     } catch {
       status.value = 'failed'
+    } finally {
+      // An answer that had arrived before the indicator showed could not hide it.
+      hideLoading()
     }
   }
 

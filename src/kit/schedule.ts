@@ -1,0 +1,48 @@
+/**
+ * When to do what can wait: after the first paint (the checks of the home screen) and once the app is
+ * idle (fetching the chunks of the screens a member is likely to open next).
+ */
+import { requestsInFlight, whenNetworkQuiet } from './http'
+
+/** A page in the background paints no frames: the wait ends by this timer then. */
+const PAINT_FALLBACK_MS = 250
+/** How long the app's requests must have stayed quiet before it counts as idle. */
+const QUIET_MS = 300
+const IDLE_TIMEOUT_MS = 3000
+
+/** Resolves after the next frame has been drawn: the frame, then the task that follows its paint. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      clearTimeout(fallback)
+      resolve()
+    }
+    const fallback = setTimeout(finish, PAINT_FALLBACK_MS)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0))
+  })
+}
+
+function browserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+    else setTimeout(resolve, 0)
+  })
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Resolves once the app is idle: none of its requests under way for a moment (the first screen's answers
+ * and what they bring in have arrived), and then the browser idle.
+ */
+export async function whenIdle(): Promise<void> {
+  do {
+    await whenNetworkQuiet()
+    await pause(QUIET_MS)
+  } while (requestsInFlight() > 0)
+  await browserIdle()
+}
