@@ -4,6 +4,7 @@ import { expect, openApp, signIn, test } from './fixtures'
 import { registeredPaths } from './registry'
 import { openScreen } from './screen-visits'
 import { settled, watchRequests } from './settle'
+import { textProblems } from './text-fit'
 import { smallTargets } from './touch-targets'
 
 /** What a member with a screen reader, or with a finger, meets where the page stands now. */
@@ -101,5 +102,40 @@ test.describe('the main dialogs: named, checked by axe, holding the focus while 
     await settled(page, requests)
     await expectUsable(page)
     expect(await holdsFocus(prompt)).toBe(true)
+  })
+})
+
+test.describe('the sweep’s own checks find what they look for', () => {
+  test('texts cut by a box, shortened with an ellipsis or drawn over each other', async ({ page }) => {
+    await page.setContent(`
+      <div data-page style="width: 300px; font: 16px sans-serif">
+        <p id="boxed" style="height: 30px; overflow: hidden; line-height: 1.5">第一行<br>第二行</p>
+        <p id="ellipsis" style="width: 60px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">很长很长的店铺名称</p>
+        <p id="squeezed" style="line-height: 6px">上一行<br>下一行</p>
+        <p style="height: 20px; overflow: auto">能滚动<br>能滚动</p>
+        <p data-fold style="height: 20px; overflow: hidden">已折叠<br>已折叠</p>
+        <p style="line-height: 1.5">换行的长文字换行的长文字换行的长文字换行的长文字</p>
+      </div>`)
+    const problems = await textProblems(page)
+    expect(problems.map((p) => [p.kind, p.text])).toEqual([
+      ['cut', '第二行'],
+      ['truncated', '很长很长的店铺名称'],
+      ['overlap', '上一行 / 下一行'],
+    ])
+  })
+
+  test('controls that take taps from less than a fingertip’s square', async ({ page }) => {
+    await page.setContent(`
+      <style>
+        button { border: 0; padding: 0; margin: 30px; }
+        .wide::after { content: ''; position: absolute; inset: -12px; }
+      </style>
+      <div data-page>
+        <button style="width: 20px; height: 20px">×</button>
+        <button class="wide" style="position: relative; width: 20px; height: 20px">删</button>
+        <button style="width: 44px; height: 44px">好</button>
+        <p>请阅读<a href="#terms">《用户协议》</a>后继续</p>
+      </div>`)
+    expect((await smallTargets(page)).map((t) => t.name)).toEqual(['×'])
   })
 })

@@ -68,15 +68,10 @@ test.describe('every screen at large text: texts wrap and grow their rows, none 
   for (const path of registeredPaths) {
     test(path, async ({ largeText, mock }) => {
       await openScreen(largeText, mock, path)
-      if (LOOKED_AT.has(path) || process.env.LARGE_TEXT_ALL) {
+      if (LOOKED_AT.has(path)) {
         await largeText.screenshot({ path: `test-results/large-text/${path.replaceAll('/', '_')}.png` })
       }
-      const problems = await textProblems(largeText)
-      writeFileSync(
-        `test-results/large-text/${path.replaceAll('/', '_')}.json`,
-        JSON.stringify(problems, null, 1),
-      )
-      expect(problems).toEqual([])
+      expect(await textProblems(largeText)).toEqual([])
     })
   }
 })

@@ -64,31 +64,45 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
         const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1)
         const text = node.data.trim().slice(0, 40)
 
+        // Shortened to one line with an ellipsis.
+        if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
+          problems.push({ kind: 'truncated', text, where: describe(element) })
+          continue
+        }
         // Cut by an ancestor that clips it, below the nearest box that scrolls on that axis (what a
-        // scrolling box hides can be scrolled to). A line wholly outside is a slide of a carousel or
-        // a page of a pager, not a cut one, and not drawn either; a carousel shows its neighbouring
-        // slides in part on purpose.
+        // scrolling box hides can be scrolled to). A text whose box lies wholly outside is on another
+        // slide of a carousel or page of a pager, not cut and not drawn; a carousel shows its
+        // neighbouring slides in part on purpose.
         let cut = false
         let drawn = true
         let scrollsX = false
         let scrollsY = false
-        for (let a: Element | null = element; a && !cut && !(scrollsX && scrollsY); a = a.parentElement) {
+        const own = element.getBoundingClientRect()
+        for (
+          let a: Element | null = element;
+          a && !cut && drawn && !(scrollsX && scrollsY);
+          a = a.parentElement
+        ) {
           const s = getComputedStyle(a)
           const clipX = !scrollsX && (s.overflowX === 'hidden' || s.overflowX === 'clip')
           const clipY = !scrollsY && (s.overflowY === 'hidden' || s.overflowY === 'clip')
           scrollsX ||= s.overflowX === 'auto' || s.overflowX === 'scroll'
           scrollsY ||= s.overflowY === 'auto' || s.overflowY === 'scroll'
-          if ((!clipX && !clipY) || a.getAttribute('aria-roledescription') === 'carousel') continue
+          if (a.getAttribute('aria-roledescription') === 'carousel') break
+          if (!clipX && !clipY) continue
           const box = a.getBoundingClientRect()
           const left = box.left + a.clientLeft
           const top = box.top + a.clientTop
           const right = left + a.clientWidth
           const bottom = top + a.clientHeight
-          const outside = (r: DOMRect) =>
-            r.right <= left || r.left >= right || r.bottom <= top || r.top >= bottom
-          if (rects.every(outside)) drawn = false
+          if (
+            a !== element &&
+            (own.right <= left || own.left >= right || own.bottom <= top || own.top >= bottom)
+          ) {
+            drawn = false
+            continue
+          }
           for (const r of rects) {
-            if (outside(r)) continue
             if (clipX && (r.left < left - 1 || r.right > right + 1)) cut = true
             if (clipY && (r.top < top - 2 || r.bottom > bottom + 2)) cut = true
           }
@@ -100,13 +114,6 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
           byRoot.set(owner, lines)
           const fixed = inFixedBar(element)
           for (const rect of rects) lines.push({ rect, node, element, fixed })
-        }
-        if (
-          style.textOverflow === 'ellipsis' &&
-          element.scrollWidth > element.clientWidth + 1 &&
-          !problems.some((p) => p.text === text)
-        ) {
-          problems.push({ kind: 'truncated', text, where: describe(element) })
         }
       }
     }
