@@ -81,28 +81,34 @@ test.describe('the main dialogs: named, checked by axe, holding the focus while 
     await expect(apply).toBeFocused()
   })
 
-  test('the compliance letter over the home tab', async ({ page, mock }) => {
-    await mock.scenario('compliance', { kind: 'needSign' })
-    await signIn(page, '13800000002')
-    const requests = watchRequests(page)
-    await openApp(page)
-    const letter = page.getByRole('dialog', { name: '合规告知函' })
-    await expect(letter.getByText('不得以发展下线人数、收取入门费等方式计酬')).toBeVisible()
-    await settled(page, requests)
-    await expectUsable(page)
-    expect(await holdsFocus(letter)).toBe(true)
-  })
-
-  test('the update prompt', async ({ page, mock }) => {
-    await mock.scenario('version', { kind: 'newer' })
-    const requests = watchRequests(page)
-    await openApp(page)
-    const prompt = page.getByRole('dialog', { name: '发现新版本' })
-    await expect(prompt.getByText('v1.6.0')).toBeVisible()
-    await settled(page, requests)
-    await expectUsable(page)
-    expect(await holdsFocus(prompt)).toBe(true)
-  })
+  // Dialogs the home tab opens by itself, in the scenario that raises them.
+  const raised: {
+    name: string
+    scenario: [string, Record<string, unknown>]
+    member: string | null
+    shows: string
+  }[] = [
+    {
+      name: '合规告知函',
+      scenario: ['compliance', { kind: 'needSign' }],
+      member: '13800000002',
+      shows: '不得以发展下线人数、收取入门费等方式计酬',
+    },
+    { name: '发现新版本', scenario: ['version', { kind: 'newer' }], member: null, shows: 'v1.6.0' },
+  ]
+  for (const { name, scenario, member, shows } of raised) {
+    test(`the dialog "${name}" over the home tab`, async ({ page, mock }) => {
+      await mock.scenario(...scenario)
+      if (member) await signIn(page, member)
+      const requests = watchRequests(page)
+      await openApp(page)
+      const dialog = page.getByRole('dialog', { name })
+      await expect(dialog.getByText(shows)).toBeVisible()
+      await settled(page, requests)
+      await expectUsable(page)
+      expect(await holdsFocus(dialog)).toBe(true)
+    })
+  }
 })
 
 test.describe('the sweep’s own checks find what they look for', () => {
