@@ -234,7 +234,9 @@ test.describe('the prize draw in the WeChat browser', () => {
     await openDraw(page, CARDS.claimed)
     await popup(page, '抱歉').getByRole('button', { name: '请前往沐岚汇查看藏品' }).tap()
     const handOff = screen(page, 'pagesActive/slotMachine/goWechat')
-    await expect(handOff.getByRole('button', { name: '点击右上角，选择在浏览器打开，返回' })).toBeVisible()
+    await expect(
+      handOff.getByRole('button', { name: /^点击右上角，选择在浏览器打开\s*，返回$/ }),
+    ).toBeVisible()
 
     const download = page.waitForEvent('download', { timeout: 10_000 })
     await handOff.getByRole('button', { name: /打开沐岚汇APP/ }).tap()
@@ -250,7 +252,7 @@ test.describe('the prize draw in the WeChat browser', () => {
     const goApp = popup(page, '抱歉').getByRole('button', { name: '请前往沐岚汇查看藏品' })
     await goApp.tap()
     const handOff = screen(page, 'pagesActive/slotMachine/goWechat')
-    await handOff.getByRole('button', { name: '点击右上角，选择在浏览器打开，返回' }).tap()
+    await handOff.getByRole('button', { name: /^点击右上角，选择在浏览器打开\s*，返回$/ }).tap()
     await expect(screen(page)).toBeVisible()
     await expect(handOff).toHaveCount(0)
 

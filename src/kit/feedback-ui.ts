@@ -10,15 +10,9 @@ allowMultipleToast(true)
 
 export { showConfirmDialog, showDialog, showToast }
 
-/** Takes the dialog role and the focus stop off the toasts drawn with that class, once they are drawn. */
-export function asMessage(className: string): void {
-  void nextTick(() => {
-    for (const toast of document.querySelectorAll(`.${className}[role="dialog"]`)) {
-      toast.removeAttribute('role')
-      toast.removeAttribute('tabindex')
-      toast.setAttribute('aria-hidden', 'true')
-    }
-  })
+/** Hands the elements matching the selector to `take` once Vue has drawn them. */
+export function whenDrawn(selector: string, take: (element: HTMLElement) => void): void {
+  void nextTick(() => document.querySelectorAll<HTMLElement>(selector).forEach(take))
 }
 
 export function openActionSheet(items: string[], itemColor?: string): Promise<number> {

@@ -28,13 +28,14 @@ function liveRegion(): HTMLElement {
   return region
 }
 
-/** Reads a message out without drawing it (the control kit's own toasts draw themselves). */
-export function announce(text: string, duration: number): Closable {
-  const note = document.createElement('span')
-  note.className = 'sr-only'
-  note.textContent = text
-  liveRegion().append(note)
-  return closer(note, duration > 0 ? setTimeout(() => note.remove(), duration) : undefined)
+/**
+ * Puts a message drawn elsewhere (the control kit's toast with an icon, which draws itself as a focusable
+ * dialog) into the live region, as a message: no dialog role, no focus stop.
+ */
+export function adoptMessage(element: HTMLElement): void {
+  element.removeAttribute('role')
+  element.removeAttribute('tabindex')
+  liveRegion().append(element)
 }
 
 function layer(kind: 'toast' | 'loading', mask: boolean): HTMLElement {

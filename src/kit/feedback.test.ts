@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, hideToast, showLoading, showToast } from './feedback'
 
-const vant = vi.hoisted(() => ({ showToast: vi.fn(() => ({ close: vi.fn() })), asMessage: vi.fn() }))
+const vant = vi.hoisted(() => ({ showToast: vi.fn(() => ({ close: vi.fn() })), whenDrawn: vi.fn() }))
 vi.mock('./feedback-ui', () => vant)
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((e) => e.textContent)
@@ -81,11 +81,21 @@ describe('toasts and the loading indicator are read out', () => {
     expect(region()?.textContent).toBe('')
   })
 
-  it('a toast with an icon too, though Vant draws it', async () => {
+  it('a toast with an icon too: the one Vant draws moves into the region, a message, not a dialog', async () => {
+    const drawn = document.createElement('div')
+    drawn.className = 'van-toast kit-toast'
+    drawn.setAttribute('role', 'dialog')
+    drawn.tabIndex = 0
+    drawn.textContent = '已保存'
+    document.body.append(drawn)
+    vant.whenDrawn.mockImplementation((selector: string, take: (e: HTMLElement) => void) =>
+      document.querySelectorAll<HTMLElement>(selector).forEach(take),
+    )
     showToast({ title: '已保存', icon: 'success' })
-    await vi.waitFor(() => expect(vant.asMessage).toHaveBeenCalledWith('kit-toast'))
+    await vi.waitFor(() => expect(region()?.contains(drawn)).toBe(true))
+    expect(drawn.hasAttribute('role')).toBe(false)
+    expect(drawn.hasAttribute('tabindex')).toBe(false)
     expect(region()?.textContent).toBe('已保存')
-    hideToast()
-    expect(region()?.textContent).toBe('')
+    drawn.remove()
   })
 })

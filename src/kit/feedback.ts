@@ -1,4 +1,4 @@
-import { announce, drawLoading, drawToast, type Closable } from './feedback-view'
+import { adoptMessage, drawLoading, drawToast, type Closable } from './feedback-view'
 
 /**
  * Toasts, the loading indicator, modal dialogs and action sheets. The loading indicator and toasts are
@@ -57,23 +57,18 @@ export function showToast(options: ToastOptions): void {
   void loadUi().then((m) => {
     if (generation !== toastGeneration) return
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'loading'
-    const drawn = m.showToast({
-      message: title,
-      type,
-      duration,
-      forbidClick: mask,
-      wordBreak: 'break-word',
-      className: 'kit-toast',
-    })
-    // Vant draws its toast as a focusable dialog; it is a message, read out by the kit's live region.
-    m.asMessage('kit-toast')
-    const said = announce(title, duration)
-    replaceToast({
-      close() {
-        drawn.close()
-        said.close()
-      },
-    })
+    replaceToast(
+      m.showToast({
+        message: title,
+        type,
+        duration,
+        forbidClick: mask,
+        wordBreak: 'break-word',
+        className: 'kit-toast',
+      }),
+    )
+    // Vant draws its toast as a focusable dialog; it is a message, read out from the kit's live region.
+    m.whenDrawn('.van-toast.kit-toast', adoptMessage)
   })
 }
 
