@@ -5,7 +5,7 @@ import { createHost } from './kit/host'
 import { installSimulatorFromUrl } from './kit/native/install'
 import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
-import { installDialogFocus } from './kit/dialog-focus'
+import { installDialogFocusSoon } from './kit/dialog-focus-soon'
 import './styles/global.css'
 
 function start(): void {
@@ -15,7 +15,7 @@ function start(): void {
   app.mount('#app')
   createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
   startAppLifecycle()
-  installDialogFocus()
+  installDialogFocusSoon()
 }
 
 // A development build opened with ?device=android|ios|harmony runs against the simulated native shell,
