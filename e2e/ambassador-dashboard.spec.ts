@@ -15,7 +15,6 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 test.describe('ambassador dashboard', () => {
-  // The My page with its "服务大使" entry is built on another branch; this runs once both are merged.
   test('the ambassador opens 服务大使 from the My tab and lands on the dashboard', async ({ page }) => {
     await signIn(page, AMBASSADOR)
     await openApp(page, 'pages/user/index')
