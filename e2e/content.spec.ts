@@ -94,6 +94,21 @@ test.describe('content screens', () => {
     expect(dialogs).toEqual([])
     await expect(article).toBeVisible()
 
+    // The editor's alignment and colour stay, the picture address in the style goes.
+    const styled = content.locator('.styled')
+    await expect(styled).toHaveText('居中的红色提示')
+    await expect(styled).toHaveCSS('text-align', 'center')
+    await expect(styled).toHaveCSS('color', 'rgb(192, 57, 43)')
+    await expect(styled).toHaveCSS('background-image', 'none')
+    // A box placed over the whole window stays inside the text: the bar's back arrow is still on top.
+    const back = article.getByRole('button', { name: '返回' })
+    const onTop = await back.evaluate((button) => {
+      const box = button.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      return Boolean(hit && button.contains(hit))
+    })
+    expect(onTop).toBe(true)
+
     const [asked] = await mock.requests({ path: '/sns-api/m/school/detail' })
     expect(asked.query).toMatchObject({ pageNo: '1', pageSize: '1000', topLevelCode: 'SC_STUDY', id: '3004' })
 
