@@ -9,7 +9,7 @@
  */
 import { chromium, type Browser, type Page } from '@playwright/test'
 import type { Bench } from './run'
-import { chromiumPath, median, serveApp } from './serve'
+import { chromiumPath, PHONE_CONTEXT, median, serveApp } from './serve'
 
 const RUNS = Number(process.env.OPEN_RUNS ?? 10)
 const CPU_SLOWDOWN = 4
@@ -110,13 +110,7 @@ async function timedTap(page: Page, flow: Flow): Promise<number> {
 }
 
 async function openHome(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -26,6 +26,15 @@ export async function serveApp(): Promise<ServedApp> {
   return { origin: `http://127.0.0.1:${port}`, app, close: () => app.close() }
 }
 
+/** The page every bench measures in: the browser suite's phone (Chromium's mobile mode, touch, zh-CN). */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const
+
 export function chromiumPath(): string {
   const executable = findChromium()
   if (!executable) {

@@ -15,7 +15,7 @@ import { CARDS } from '../mock-server/backends/activity/draw'
 import budgets from './budgets.json' with { type: 'json' }
 import { droppedFrames, type SpinResult } from './frames'
 import type { Bench } from './run'
-import { chromiumPath, serveApp } from './serve'
+import { chromiumPath, PHONE_CONTEXT, serveApp } from './serve'
 
 const CPU_SLOWDOWN = 4
 const RUNS = Math.max(1, Number(process.env.SPIN_RUNS) || 3)
@@ -86,13 +86,7 @@ async function measure(): Promise<Record<string, unknown>> {
   const { origin } = served
   const browser = await chromium.launch({ executablePath })
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -16,7 +16,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import allBudgets from './budgets.json' with { type: 'json' }
 import type { Bench } from './run'
-import { chromiumPath, serveApp } from './serve'
+import { chromiumPath, PHONE_CONTEXT, serveApp } from './serve'
 
 const budgets = allBudgets.viewer
 const MEMBER = '13800000002'
@@ -151,13 +151,7 @@ async function measure(): Promise<Record<string, unknown>> {
   const { origin } = served
   const browser = await chromium.launch({ executablePath })
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    })
+    const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     const pageErrors: string[] = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
