@@ -58,6 +58,43 @@ test.describe('the certificate', () => {
     expect(saved[0].body).toMatchObject({ id: '9001', certificateUrl: expect.stringMatching(/^http/) })
   })
 
+  test('inside the web-view screen, a failed upload hands the picture itself ("saveBase64") to the hosting screen', async ({
+    page,
+    mock,
+    baseURL,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/502/)
+    await signIn(page, MEMBER)
+    const address = `${baseURL}/mlhapp/#/pagesActive/slotMachine/cert?id=9001`
+    await openApp(page, `pages/user/webview?key=custom&path=${encodeURIComponent(address)}`)
+    const frame = page.frameLocator('iframe.kit-webview')
+    const picture = frame.getByRole('img', { name: '藏品证书' })
+    await expect(picture).toBeVisible({ timeout: 15_000 })
+    const drawn = await picture.getAttribute('src')
+    expect(drawn).toMatch(/^data:image\/png;base64,/)
+    // What the hosting screen receives from the frame.
+    await page.evaluate(() => {
+      const seen: unknown[] = []
+      ;(window as unknown as { hostReceived: unknown[] }).hostReceived = seen
+      window.addEventListener('message', (event) => seen.push(event.data))
+    })
+    await mock.scenario('fault', { path: '/common-api/m/image/upload', status: 502 })
+
+    const download = page.waitForEvent('download')
+    await frame.getByRole('button', { name: '下载证书' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    expect((await download).suggestedFilename()).toMatch(/^\d{13}\.png$/)
+    const received = await page.evaluate(
+      () => (window as unknown as { hostReceived: unknown[] }).hostReceived,
+    )
+    expect(received).toContainEqual({ data: { type: 'saveBase64', filePath: drawn } })
+    expect(received).not.toContainEqual({ data: expect.objectContaining({ type: 'saveImage' }) })
+    // Nothing was uploaded, so nothing is recorded with the collectible.
+    expect(await mock.requests({ role: 'mall', path: '/common-api/m/image/upload' })).toHaveLength(1)
+    expect(await mock.requests({ role: 'gateway', path: '/collection/my/certificate/save' })).toHaveLength(0)
+  })
+
   test('a certificate without a QR address and without a date still draws', async ({ page }) => {
     await signIn(page, MEMBER)
     await openApp(page, 'pagesActive/slotMachine/cert?id=9002')

@@ -60,6 +60,42 @@ test.describe('the collection', () => {
     await expectModelDrawn(page)
   })
 
+  test("inside a hosting app's web view, the back arrow leaves through the bridge", async ({
+    page,
+    baseURL,
+  }) => {
+    await signIn(page, '13800000002')
+    // The app's own web edition, on the platform's app host (the app's origin in the local build).
+    const address = `${baseURL}/mlhapp/#/pagesActive/slotMachine/list`
+    await openApp(page, `pages/user/webview?key=custom&path=${encodeURIComponent(address)}`)
+    const frame = page.frameLocator('iframe.kit-webview')
+    await expect(frame.getByText('数字藏品（5）')).toBeVisible({ timeout: 15_000 })
+    // Inside a frame a click, not a tap: see e2e/README.md.
+    await frame.locator('.active-bar').getByRole('button', { name: '返回' }).click()
+    await expect(page.locator('iframe.kit-webview')).toHaveCount(0)
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+  })
+
+  const listFailures = [
+    { what: 'the collection', path: '/collection/my/List', shows: '数字藏品（0）' },
+    { what: 'the chain address', path: '/collection/my/address', shows: '数字藏品（5）' },
+  ]
+  for (const { what, path, shows } of listFailures) {
+    test(`when ${what} fails to load the member is told, and the spinner ends`, async ({
+      page,
+      mock,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/502/)
+      await mock.scenario('fault', { path, status: 502 })
+      await signIn(page, '13800000002')
+      await openApp(page, 'pagesActive/slotMachine/list')
+      await expect(toast(page, '请求失败，请稍后重试')).toBeVisible()
+      await expect(page.getByText(shows)).toBeVisible()
+      await expect(page.locator('.nft-list__loading')).toHaveCount(0)
+    })
+  }
+
   test('an empty collection says so', async ({ page }) => {
     await signIn(page, '13800000001')
     await openApp(page, 'pagesActive/slotMachine/list')
@@ -158,6 +194,16 @@ test.describe('the chain information', () => {
     await page.locator('.chain-info__hash').click()
     await expect(toast(page, '复制成功')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hash)
+  })
+
+  test('a chain record that fails to load is told, and the card stays empty', async ({ page, mock }) => {
+    await mock.scenario('gateway-busy', { path: 'collection/my/chainVerification' })
+    await signIn(page, '13800000002')
+    await openApp(page, 'pagesActive/slotMachine/info?id=9001')
+    await expect(toast(page, '网络繁忙，请重试')).toBeVisible()
+    await expect(page.locator('.kit-loading')).toBeHidden()
+    await expect(page.getByText('藏品信息', { exact: true })).toBeVisible()
+    await expect(page.locator('.chain-info__hash span')).toHaveText('')
   })
 
   test('a collectible without a description shows no "作品介绍"', async ({ page }) => {

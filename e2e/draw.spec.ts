@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { CARDS } from '../mock-server/backends/activity/draw'
+import { CARDS, QUIET_SCENARIO } from '../mock-server/backends/activity/draw'
 import { expect, openApp, test, type MockControl } from './fixtures'
 
 const DRAW = 'pagesActive/slotMachine/vovuzu'
@@ -103,6 +103,53 @@ test.describe('the prize draw, as a visitor', () => {
     const used = popup(page, '抱歉')
     await expect(used.getByText(USED)).toBeVisible()
     await expect(used.getByRole('button', { name: '请前往沐岚汇查看藏品' })).toBeVisible()
+  })
+
+  test('a configured card announces its configured prize after the spin', async ({ page, mock }) => {
+    const draw = await openDraw(page, CARDS.configured)
+    const code = await requestCode(page, mock)
+    const form = phonePopup(page)
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await form.getByRole('checkbox').tap()
+    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    const prize = popup(page, '恭喜您中奖')
+    await expect(prize.getByText('2000QIRO')).toBeVisible({ timeout: 10_000 })
+    await expect(prize.getByText('1000QIRO')).toHaveCount(0)
+    await expect(draw.locator('.vz-history__row')).toHaveText([/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d2000QIRO$/])
+  })
+
+  test('a draw the backend refuses tells the visitor the code was used and closes the form', async ({
+    page,
+    mock,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(NO_APP)
+    const draw = await openDraw(page, CARDS.refusesDraw)
+    await expect(draw.getByText('暂无数据~')).toBeVisible()
+    const code = await requestCode(page, mock)
+    const form = phonePopup(page)
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await form.getByRole('checkbox').tap()
+    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    await expect(form).toBeHidden()
+
+    const sorry = popup(page, '抱歉')
+    await expect(sorry.getByText(USED)).toBeVisible()
+    await expect(popup(page, '恭喜您中奖')).toHaveCount(0)
+    // The card's earlier draw is its whole history; nothing new was won.
+    await expect(draw.getByText('累计参与1次')).toBeVisible()
+    await expect(draw.locator('.vz-history__row')).toHaveText(['2026-03-05 20:00:0050QIRO'])
+    await sorry.getByRole('button', { name: '请前往沐岚汇查看藏品' }).tap()
+    await expect(sorry).toBeHidden()
+    const [drawn] = await mock.requests({ role: 'gateway', path: '/act-blind-box-record/draw' })
+    expect(drawn.body).toEqual({ captcha: code, mobile: VISITOR, drawCode: CARDS.refusesDraw })
+  })
+
+  test('with no recent wins the notice bar wishes the visitor luck', async ({ page, mock }) => {
+    await mock.scenario(QUIET_SCENARIO)
+    const draw = await openDraw(page, CARDS.fresh)
+    await expect(draw.getByText('祝您抽中大奖~')).toBeVisible()
+    await expect(draw.getByText(/刚刚抽中了/)).toHaveCount(0)
   })
 
   test('a spin is refused for a second tap in the same visit', async ({ page, mock }) => {

@@ -93,6 +93,7 @@ describe('the certificate drawing', () => {
   it.each([
     { case: 'no QR address', detail: { ...record, qrcodeUrl: undefined }, qr: pictures.qrcode },
     { case: 'an empty QR address', detail: { ...record, qrcodeUrl: '' }, qr: pictures.qrcode },
+    { case: 'a QR picture that did not load', detail: record, qr: undefined },
   ])('with $case draws neither the QR picture nor its caption', ({ detail, qr }) => {
     const { ctx, calls } = recordingContext()
     drawCertificate(ctx, detail, { ...pictures, qrcode: qr })
@@ -105,7 +106,5 @@ describe('the certificate drawing', () => {
     drawCertificate(ctx, { ...record, mintTime: '' }, { background: pictures.background })
     expect(texts(calls).find((c) => c.y === 876 + 24)?.text).toBe('')
     expect(calls.filter((c) => c.op === 'image').map((c) => c.op === 'image' && c.image)).toEqual(['bg'])
-    // Its caption still says where to check the item.
-    expect(texts(calls).some((c) => c.text === '支付宝App查证')).toBe(true)
   })
 })

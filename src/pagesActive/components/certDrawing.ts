@@ -69,8 +69,9 @@ export function drawCertificate(ctx: CertContext, detail: CertificateDetail, pic
   text(ctx, detail.publisher ?? '', 77, 773, body)
   text(ctx, detail.mintTime ?? '', 77, 876, body)
   text(ctx, detail.publishCompany ?? '', 77, 979, body)
-  if (detail.qrcodeUrl) {
-    if (pictures.qrcode) ctx.drawImage(pictures.qrcode, 472, 812, 200, 200)
+  // The caption names the QR picture below it: without the picture it would caption an empty corner.
+  if (detail.qrcodeUrl && pictures.qrcode) {
+    ctx.drawImage(pictures.qrcode, 472, 812, 200, 200)
     text(ctx, '支付宝App查证', 498, 1028, { size: 22, color: '#888F97' })
   }
 }
