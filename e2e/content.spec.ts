@@ -100,7 +100,9 @@ test.describe('content screens', () => {
     await expect(styled).toHaveCSS('text-align', 'center')
     await expect(styled).toHaveCSS('color', 'rgb(192, 57, 43)')
     await expect(styled).toHaveCSS('background-image', 'none')
-    // A box placed over the whole window stays inside the text: the bar's back arrow is still on top.
+    // A box placed over the whole window stays in the text's flow, so the bar's back arrow stays on top and
+    // the article's own link above it took the tap.
+    await expect(content.locator('.overlay')).toHaveCSS('position', 'static')
     const back = article.getByRole('button', { name: '返回' })
     const onTop = await back.evaluate((button) => {
       const box = button.getBoundingClientRect()
