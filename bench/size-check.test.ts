@@ -98,7 +98,7 @@ describe('pieces kept out of the entry', () => {
   })
 
   const resolve = createRequire(import.meta.url).resolve
-  const text = (file: string) => readFileSync(file, 'utf8')
+  const text = (file: string | URL) => readFileSync(file, 'utf8')
   /** The source each marker stands for, so that a marker no build would hold is caught here. */
   const sources: Record<string, string> = {
     'figures font': text(new URL('../src/components/Amount.vue', import.meta.url)),

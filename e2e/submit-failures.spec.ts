@@ -101,7 +101,18 @@ test.describe('a sign-in that gets no answer', () => {
  * The account forms that send a code first: each keeps what was typed when its submit gets no answer, and
  * says so once, in the words of the client that sent it.
  */
-const FORMS = [
+const FORMS: {
+  name: string
+  path: string
+  phone: string
+  /** What is typed besides the phone number and the code, by placeholder. */
+  fields: Record<string, string>
+  agree: boolean
+  submit: string
+  endpoint: string
+  failure: string
+  done: string
+}[] = [
   {
     name: 'a registration',
     path: 'pagesUser/pages/login/register',
