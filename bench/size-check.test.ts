@@ -1,5 +1,16 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { dynamicImports, entryAssets, onlyWithScreen, registeredScreens, staticImports } from './size-check'
+import {
+  dynamicImports,
+  entryAssets,
+  KEPT_OUT,
+  keptOutOfEntry,
+  onlyWithScreen,
+  registeredScreens,
+  staticImports,
+} from './size-check'
 
 describe('entryAssets', () => {
   it('finds the module script, its modulepreloads and the stylesheets, whatever the attribute order', () => {
@@ -74,5 +85,37 @@ describe('a library that only one screen loads', () => {
     { case: 'nowhere (the marker was lost)', files: { 'detail-1.js': '' }, ok: false },
   ])('$case', ({ files, ok }) => {
     expect(onlyWithScreen(chunks(files), 'WebGLRenderer', 'detail-1.js')).toBe(ok)
+  })
+})
+
+describe('pieces kept out of the entry', () => {
+  it.each([
+    { case: 'only in a lazy chunk', entry: 'a', build: 'a\nslideFocusStart', ok: true },
+    { case: 'in the entry', entry: 'x slideFocusStart', build: 'x slideFocusStart', ok: false },
+    { case: 'nowhere (the marker was lost)', entry: 'a', build: 'a\nb', ok: false },
+  ])('$case', ({ entry, build, ok }) => {
+    expect(keptOutOfEntry(entry, build, 'slideFocusStart')).toBe(ok)
+  })
+
+  const resolve = createRequire(import.meta.url).resolve
+  const text = (file: string | URL) => readFileSync(file, 'utf8')
+  /** The source each marker stands for, so that a marker no build would hold is caught here. */
+  const sources: Record<string, string> = {
+    'figures font': text(new URL('../src/components/Amount.vue', import.meta.url)),
+    'picture compression': text(resolve('compressorjs/dist/compressor.esm.js')),
+    'native simulator': text(new URL('../src/kit/native/simulator.ts', import.meta.url)),
+    'carousel library': text(resolve('embla-carousel')),
+    'icon font': text(resolve('vant/es/icon/index.css')),
+  }
+
+  it.each(KEPT_OUT.map((piece) => [piece.what, piece.marker]))('%s is marked by %j', (what, marker) => {
+    expect(sources[what]).toContain(marker)
+  })
+
+  it('marks the icon font itself, not the icon rules that name it', () => {
+    const rules = sources['icon font'].replace(/@font-face\s*\{[^}]*\}/g, '')
+    expect(rules).toContain('.van-icon')
+    expect(rules).toContain('vant-icon')
+    expect(rules).not.toContain(KEPT_OUT.find((piece) => piece.what === 'icon font')!.marker)
   })
 })

@@ -70,3 +70,34 @@ export function onlyWithScreen(chunks: Map<string, string>, marker: string, scre
     })
   )
 }
+
+/** What only some screens need, by a text its built code keeps whatever the minifier does. */
+export interface KeptOut {
+  what: string
+  marker: string
+}
+
+/**
+ * Kept out of the entry: the figures font comes with the widget that draws figures, the picture
+ * compressor with the first upload, the native simulator only with `?device=` in a non-production build,
+ * the carousel with the ambassador's level cards, and the control kit's icon font (its CSS carries the
+ * font inlined, about 25 KB gzip) with the first screen that draws one of its icons.
+ */
+export const KEPT_OUT: readonly KeptOut[] = [
+  { what: 'figures font', marker: 'MLH Figures' },
+  { what: 'picture compression', marker: 'does not support image compression' },
+  // The validation token the simulated captcha plugin hands back.
+  { what: 'native simulator', marker: 'simulated-captcha-validate' },
+  // One of the carousel's own event names.
+  { what: 'carousel library', marker: 'slideFocusStart' },
+  // The icon font's @font-face; the icon rules themselves name it in the `font` shorthand.
+  { what: 'icon font', marker: 'font-family:vant-icon' },
+]
+
+/**
+ * Whether a kept-out piece is outside the entry's files and still somewhere in the build: a marker the
+ * build no longer holds (a renamed library, a changed message) would otherwise pass the check forever.
+ */
+export function keptOutOfEntry(entryText: string, buildText: string, marker: string): boolean {
+  return buildText.includes(marker) && !entryText.includes(marker)
+}

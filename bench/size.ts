@@ -6,7 +6,14 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { dynamicImports, entryAssets, onlyWithScreen, registeredScreens } from './size-check'
+import {
+  dynamicImports,
+  entryAssets,
+  KEPT_OUT,
+  keptOutOfEntry,
+  onlyWithScreen,
+  registeredScreens,
+} from './size-check'
 
 interface Budgets {
   entry: { jsGzipKB: number; cssGzipKB: number }
@@ -71,27 +78,21 @@ const rows: Row[] = [
   },
 ]
 
-/**
- * What only some screens need, found by a text the built code keeps: the figures font comes with the
- * widget that draws figures, the picture compressor with the first upload.
- */
-const keptOut = [
-  { what: 'figures font', marker: 'MLH Figures' },
-  { what: 'picture compression', marker: 'does not support image compression' },
-]
 const entryText = [...scripts, ...stylesheets].map((file) => read(file).toString('utf8')).join('\n')
-for (const { what, marker } of keptOut) {
+const assets = join(dist, 'assets')
+const builtFiles = readdirSync(assets).filter((name) => name.endsWith('.js') || name.endsWith('.css'))
+const buildText = builtFiles.map((name) => readFileSync(join(assets, name), 'utf8')).join('\n')
+for (const { what, marker } of KEPT_OUT) {
   rows.push({
     what: `${what} outside the entry`,
     raw: '',
     gzip: '',
     budget: 'lazy',
-    ok: !entryText.includes(marker),
+    ok: keptOutOfEntry(entryText, buildText, marker),
   })
 }
 
 // The 3D library comes with the collectible detail screen alone (three keeps this name in its messages).
-const assets = join(dist, 'assets')
 const builtChunks = new Map(
   readdirSync(assets)
     .filter((name) => name.endsWith('.js'))

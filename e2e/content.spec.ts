@@ -100,7 +100,9 @@ test.describe('content screens', () => {
     await expect(styled).toHaveCSS('text-align', 'center')
     await expect(styled).toHaveCSS('color', 'rgb(192, 57, 43)')
     await expect(styled).toHaveCSS('background-image', 'none')
-    // A box placed over the whole window stays inside the text: the bar's back arrow is still on top.
+    // A box placed over the whole window stays in the text's flow, so the bar's back arrow stays on top and
+    // the article's own link above it took the tap.
+    await expect(content.locator('.overlay')).toHaveCSS('position', 'static')
     const back = article.getByRole('button', { name: '返回' })
     const onTop = await back.evaluate((button) => {
       const box = button.getBoundingClientRect()
@@ -154,12 +156,62 @@ test.describe('content screens', () => {
     await expect.poll(async () => (await details()).length).toBe(2)
   })
 
+  const openedAtOnce = [
+    {
+      name: 'a video course',
+      chunk: 'details',
+      button: /新人必修：认识沐岚汇的云店体系/,
+      path: '/sns-api/m/school/detail',
+      query: { pageNo: '1', pageSize: '1000', topLevelCode: 'SC_STUDY', id: '3001' },
+      shown: (page: Page) => expect(bar(page, 'details')).toHaveText('新人必修：认识沐岚汇的云店体系'),
+    },
+    {
+      name: 'the course list',
+      chunk: 'material',
+      button: /推荐课程\s*查看更多/,
+      path: '/sns-api/m/school/class/list',
+      query: { id: '1', name: '推荐课程', classId: '1' },
+      shown: (page: Page) => expect(screen(page, 'material').locator('.course-card')).toHaveCount(5),
+    },
+  ]
+  for (const opened of openedAtOnce) {
+    test(`${opened.name} opened from the feed asks once, without waiting for its code`, async ({
+      page,
+      mock,
+    }) => {
+      // The screen's code is held back until the test lets it through.
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(new RegExp(`/assets/${opened.chunk}-[\\w-]+\\.js$`), async (route) => {
+        await held
+        await route.continue()
+      })
+      await openCourses(page)
+      await coursePanel(page).getByRole('button', { name: opened.button }).tap()
+      const asked = () => mock.requests({ path: opened.path })
+      await expect.poll(async () => (await asked()).length).toBe(1)
+      await expect(screen(page, opened.chunk)).toHaveCount(0)
+
+      release()
+      await opened.shown(page)
+      await expect(page.locator('.kit-loading')).toBeHidden()
+      const [first, ...again] = await asked()
+      expect(again).toEqual([])
+      expect(first.query).toMatchObject(opened.query)
+
+      // A pull-down asks afresh.
+      await drag(page, { x: 200, y: 200 }, { x: 200, y: 520 })
+      await expect.poll(async () => (await asked()).length).toBe(2)
+    })
+  }
+
   test('the screens the feed opens are fetched while the app is idle', async ({ page }) => {
     const fetched: string[] = []
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
     await openApp(page, 'pages/index/index')
     await expect(screen(page, 'index').locator('[data-post]').first()).toBeVisible()
-    for (const chunk of ['article', 'details', 'material', 'phone']) {
+    // The My tab's file is an index.vue, so its chunk is named after its folder.
+    for (const chunk of ['article', 'details', 'material', 'phone', 'user']) {
       await expect
         .poll(() => fetched.some((path) => new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`).test(path)), chunk)
         .toBe(true)

@@ -159,6 +159,22 @@ test.describe('the home feed', () => {
     await expect(second).toHaveCount(1)
   })
 
+  test('a video post whose video is missing says 暂无视频 when played, and plays nothing', async ({
+    page,
+    mock,
+  }) => {
+    await mock.scenario('school-video-missing')
+    await openApp(page, 'pages/index/index')
+    const card = post(page, 1003)
+    await expect(card.getByText('三分钟学会门店陈列', { exact: false })).toBeVisible()
+    await card.getByRole('button', { name: '播放视频' }).tap()
+    await expect(card.getByText('暂无视频')).toBeVisible()
+    await expect(card.getByText('视频加载失败')).toHaveCount(0)
+    await expect(card.locator('video')).toHaveCount(0)
+    // The other posts are untouched: a picture post still shows its pictures.
+    await expect(post(page, 1001).getByRole('button', { name: /查看第\d张图片/ })).toHaveCount(3)
+  })
+
   test('a picture opens the preview at the tapped picture', async ({ page }) => {
     await openApp(page, 'pages/index/index')
     await post(page, 1001).getByRole('button', { name: '查看第2张图片' }).tap()
@@ -280,6 +296,30 @@ test.describe('the home feed', () => {
       await expect(panel(page, 'SC_NOTICE').getByText('加载失败')).toBeVisible()
       await swipeBelow(page, 700)
       await expect(tab(page, '好物推荐')).toHaveAttribute('aria-selected', 'true')
+    })
+
+    test('turns on a swipe over its 暂无内容, both ways, and asks for nothing more', async ({
+      page,
+      mock,
+    }) => {
+      await mock.scenario('school-empty', { code: 'SC_NOTICE' })
+      await openApp(page, 'pages/index/index')
+      await expect(post(page, 1001)).toBeVisible()
+      await tab(page, '官方公告').tap()
+      const empty = panel(page, 'SC_NOTICE')
+      await expect(empty.getByText('暂无内容')).toBeVisible()
+      await expect(empty.locator('article')).toHaveCount(0)
+      await swipeBelow(page, 700)
+      await expect(tab(page, '好物推荐')).toHaveAttribute('aria-selected', 'true')
+      await expect(panel(page, 'SC_BUYING').getByText('夏季清凉好物清单')).toBeInViewport()
+
+      await drag(page, { x: 60, y: 700 }, { x: 330, y: 705 })
+      await expect(tab(page, '官方公告')).toHaveAttribute('aria-selected', 'true')
+      await expect(empty.getByText('暂无内容')).toBeInViewport()
+      await swipeBelow(page, 700)
+      await expect(tab(page, '好物推荐')).toHaveAttribute('aria-selected', 'true')
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+      expect(await feedRequests(mock)).toEqual(['', 'SC_NOTICE', 'SC_BUYING'])
     })
   })
 

@@ -6,6 +6,8 @@ const QUICK_LOGIN = '/kve-member/user-api/m/member/quick-login/save'
 const PASSWORD_LOGIN = '/kve-member/user-api/m/member/login/save'
 const MEMBER = { phone: '13800000001', password: 'Mlh12345' }
 const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
+/** The mall client tells a request without an answer itself, in its own words. */
+const MALL_TIMED_OUT = '网络超时，请重新操作！'
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const toast = (page: Page, text: string) => page.locator('.kit-toast').filter({ hasText: text })
@@ -95,26 +97,92 @@ test.describe('a sign-in that gets no answer', () => {
   })
 })
 
-test('a registration that gets no answer says so and keeps the form', async ({
-  page,
-  mock,
-  consoleErrors,
-}) => {
-  consoleErrors.allow(/ERR_CONNECTION_RESET/)
-  const phone = '13912345678'
-  await openApp(page, 'pagesUser/pages/login/register')
-  const register = screen(page, 'pagesUser/pages/login/register')
-  await register.getByPlaceholder('请输入手机号码').fill(phone)
-  await register.getByPlaceholder('请输入密码').fill('Spring2026')
-  await register.getByRole('button', { name: '获取验证码' }).tap()
-  await solveCaptcha(page)
-  await register.getByPlaceholder('请输入验证码').fill((await mock.sms(phone))!)
-  await register.getByRole('checkbox').tap()
-  await page.route('**/member/register/save**', (route) => route.abort('connectionreset'), { times: 1 })
-  await register.getByRole('button', { name: '注册', exact: true }).tap()
-  await expect(toast(page, NETWORK_FAILED)).toBeVisible()
-  await expect(register.getByPlaceholder('请输入密码')).toHaveValue('Spring2026')
-  await register.getByRole('button', { name: '注册', exact: true }).tap()
-  await expect(toast(page, '注册成功')).toBeVisible()
-  await expect(register).toHaveCount(0)
-})
+/**
+ * The account forms that send a code first: each keeps what was typed when its submit gets no answer, and
+ * says so once, in the words of the client that sent it.
+ */
+const FORMS: {
+  name: string
+  path: string
+  phone: string
+  /** What is typed besides the phone number and the code, by placeholder. */
+  fields: Record<string, string>
+  agree: boolean
+  submit: string
+  endpoint: string
+  failure: string
+  done: string
+}[] = [
+  {
+    name: 'a registration',
+    path: 'pagesUser/pages/login/register',
+    phone: '13912345678',
+    fields: { 请输入密码: 'Spring2026' },
+    agree: true,
+    submit: '注册',
+    endpoint: '/kve-member/user-api/m/member/register/save',
+    failure: NETWORK_FAILED,
+    done: '注册成功',
+  },
+  {
+    name: 'a phone binding',
+    path: 'pagesUser/pages/login/bindphone?openId=wx-open-1&unionId=wx-union-1',
+    phone: '13700001111',
+    fields: {},
+    agree: true,
+    submit: '注册',
+    endpoint: '/sns-api/m/wechat/app/user/bind-login',
+    failure: MALL_TIMED_OUT,
+    done: '绑定成功',
+  },
+  {
+    name: 'a password recovery',
+    path: 'pagesUser/pages/login/findpassword',
+    phone: '13800000002',
+    fields: { 请输入密码: 'Autumn2026', 请输入确定密码: 'Autumn2026' },
+    agree: false,
+    submit: '提交',
+    endpoint: '/kve-member/user-api/m/member/reg-back/update',
+    failure: NETWORK_FAILED,
+    done: '密码找回成功',
+  },
+]
+
+for (const form of FORMS) {
+  test(`${form.name} that gets no answer says so, keeps the form and goes through on a second try`, async ({
+    page,
+    mock,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/ERR_CONNECTION_RESET/)
+    await openApp(page, form.path)
+    const shown = screen(page, form.path.split('?')[0])
+    const typed: Record<string, string> = { 请输入手机号码: form.phone, ...form.fields }
+    for (const [placeholder, value] of Object.entries(form.fields)) {
+      await shown.getByPlaceholder(placeholder).fill(value)
+    }
+    await shown.getByPlaceholder('请输入手机号码').fill(form.phone)
+    await shown.getByRole('button', { name: '获取验证码' }).tap()
+    await solveCaptcha(page)
+    typed['请输入验证码'] = (await mock.sms(form.phone))!
+    await shown.getByPlaceholder('请输入验证码').fill(typed['请输入验证码'])
+    if (form.agree) await shown.getByRole('checkbox').tap()
+
+    await page.route(`**${form.endpoint}**`, (route) => route.abort('connectionreset'), { times: 1 })
+    await shown.getByRole('button', { name: form.submit, exact: true }).tap()
+    await expect(toast(page, form.failure)).toBeVisible()
+    await expect(toast(page, form.failure === NETWORK_FAILED ? MALL_TIMED_OUT : NETWORK_FAILED)).toHaveCount(
+      0,
+    )
+    await expect(page.locator('.kit-loading')).toBeHidden()
+    for (const [placeholder, value] of Object.entries(typed)) {
+      await expect(shown.getByPlaceholder(placeholder)).toHaveValue(value)
+    }
+
+    // The request never reached the backend, so the same code goes through.
+    await shown.getByRole('button', { name: form.submit, exact: true }).tap()
+    await expect(toast(page, form.done)).toBeVisible()
+    await expect(shown).toHaveCount(0)
+    expect(await mock.requests({ path: form.endpoint })).toHaveLength(1)
+  })
+}

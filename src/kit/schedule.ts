@@ -1,29 +1,19 @@
 /**
- * When to do what can wait: after the first paint (the checks of the home screen) and once the app is
- * idle (fetching the chunks of the screens a member is likely to open next).
+ * When to do what can wait: after the first paint (the checks of the home screen, with `afterNextPaint`
+ * of ./frame) and once the app is idle (fetching the chunks of the screens a member is likely to open next).
  */
 import { requestsInFlight, whenNetworkQuiet } from './http'
 
-/** A page in the background paints no frames: the wait ends by this timer then. */
-const PAINT_FALLBACK_MS = 250
+/**
+ * The paint wait of the home screen's checks (`afterNextPaint(STARTUP_PAINT_FALLBACK_MS)`): a page in the
+ * background paints no frames and the wait ends by this timer then. Longer than the dial's, because at
+ * start-up the first frame itself can take more than 100 ms on a slow phone, and the checks must not
+ * go out before it.
+ */
+export const STARTUP_PAINT_FALLBACK_MS = 250
 /** How long the app's requests must have stayed quiet before it counts as idle. */
 const QUIET_MS = 300
 const IDLE_TIMEOUT_MS = 3000
-
-/** Resolves after the next frame has been drawn: the frame, then the task that follows its paint. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false
-    const finish = () => {
-      if (done) return
-      done = true
-      clearTimeout(fallback)
-      resolve()
-    }
-    const fallback = setTimeout(finish, PAINT_FALLBACK_MS)
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(finish, 0))
-  })
-}
 
 function browserIdle(): Promise<void> {
   return new Promise((resolve) => {

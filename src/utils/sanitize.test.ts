@@ -103,6 +103,10 @@ describe('cleanStyle', () => {
     ['background: image-set("a.png" 1x)', ''],
     ['color: red /* url(x) */', ''],
     ['not a declaration; color: blue', 'color: blue'],
+    ['position: fixed; top: 0; z-index: 9999; color: red', 'top: 0; z-index: 9999; color: red'],
+    ['POSITION:Absolute; width: 100vw', 'width: 100vw'],
+    ['position: sticky; position: -webkit-sticky', ''],
+    ['position: relative; text-align: right', 'position: relative; text-align: right'],
     ['', ''],
   ])('%j → %j', (style, cleaned) => {
     expect(cleanStyle(style)).toBe(cleaned)

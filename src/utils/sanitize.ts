@@ -28,16 +28,25 @@ export function safeUrl(raw: string, picture: boolean): string | undefined {
 const UNSAFE_STYLE =
   /url\s*\(|image(?:-set)?\s*\(|element\s*\(|expression\s*\(|javascript:|behavior|binding|@import|\\|\/\*|[<>]/i
 const DECLARATION = /^-?[a-z][a-z-]*\s*:/i
+/**
+ * Placement out of the text's flow. Even clipped to the text's box, a fixed or absolute box laid over the
+ * article covers its own paragraphs and links, which then take no tap; in the flow it is only a block.
+ */
+const PLACED = /^position\s*:\s*(?:fixed|absolute|sticky|-webkit-sticky)\b/i
 
 /**
  * An inline style with every declaration that could load something or run something taken out
- * (`url()`, `image-set()`, `expression()`, bindings, escapes, comments); alignment, colours and sizes stay.
+ * (`url()`, `image-set()`, `expression()`, bindings, escapes, comments), and fixed, absolute or sticky
+ * placement; alignment, colours and sizes stay.
  */
 export function cleanStyle(style: string): string {
   return style
     .split(';')
     .map((declaration) => declaration.trim())
-    .filter((declaration) => DECLARATION.test(declaration) && !UNSAFE_STYLE.test(declaration))
+    .filter(
+      (declaration) =>
+        DECLARATION.test(declaration) && !UNSAFE_STYLE.test(declaration) && !PLACED.test(declaration),
+    )
     .join('; ')
 }
 

@@ -49,6 +49,25 @@ describe('the feed', () => {
     expect(await feed({ topLevelCode: 'NOPE' })).toMatchObject({ state: 0, msg: '栏目不存在' })
   })
 
+  it('answers a category switched to empty with no posts, and the others as seeded', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__mock/scenario',
+      payload: { name: 'school-empty', code: 'SC_NOTICE' },
+    })
+    expect((await feed({ topLevelCode: 'SC_NOTICE' })).data.contentData).toMatchObject({ list: [], total: 0 })
+    expect((await feed({ topLevelCode: 'SC_NOTICE' })).data.contentData.list).toEqual([])
+    expect((await feed({ topLevelCode: 'SC_BUYING' })).data.contentData.list.length).toBeGreaterThan(0)
+    expect((await feed()).data.contentData.list).toHaveLength(10)
+  })
+
+  it('sends the video posts without their video, the picture posts as seeded', async () => {
+    await app.inject({ method: 'POST', url: '/__mock/scenario', payload: { name: 'school-video-missing' } })
+    const list: { id: number; material: string }[] = (await feed()).data.contentData.list
+    expect(list.find((p) => p.id === 1003)!.material).toBe('[]')
+    expect(list.find((p) => p.id === 1001)!.material).toContain('http://app.test/img/')
+  })
+
   it('keeps likes for the server’s life, until a reset', async () => {
     expect(await like(1001, 1)).toMatchObject({ state: 1, data: { likeNum: 287 } })
     expect(await like(1001, 1)).toMatchObject({ data: { likeNum: 287 } })

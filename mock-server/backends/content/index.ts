@@ -19,6 +19,10 @@ import {
 
 /** Switches the first feed answer to one where no category is active. */
 export const NO_ACTIVE_CATEGORY = 'school-no-active'
+/** `{ code }`: that list category's pages answer with no posts, as a category nothing is posted in yet. */
+export const EMPTY_CATEGORY = 'school-empty'
+/** The feed's video posts come without their video, as a post whose upload has not finished. */
+export const VIDEO_MISSING = 'school-video-missing'
 
 const COURSE_CODE = 'SC_STUDY'
 const COMPACT_CODES = ['SC_BUYING', 'SC_FLASH']
@@ -101,8 +105,14 @@ export const mallContent: BackendModule = async (app) => {
   seedLikes()
   app.mock.onReset(seedLikes)
 
-  const posts = (request: FastifyRequest): Post[] =>
-    seedPosts(originOf(request)).map((p) => ({ ...p, ...likes.get(p.id) }))
+  const posts = (request: FastifyRequest): Post[] => {
+    const noVideo = app.mock.scenarios.get(VIDEO_MISSING) !== undefined
+    return seedPosts(originOf(request)).map((p) => ({
+      ...p,
+      ...likes.get(p.id),
+      ...(noVideo && p.shareType === 2 ? { material: '[]' } : {}),
+    }))
+  }
   const courses = (request: FastifyRequest) => new Map(seedCourses(originOf(request)).map((c) => [c.id, c]))
   const cards = (all: Map<number, Course>, ids: number[]) =>
     ids
@@ -111,6 +121,9 @@ export const mallContent: BackendModule = async (app) => {
       .map(card)
 
   function contentOf(request: FastifyRequest, code: string, pageNo: number, pageSize: number) {
+    if (code !== COURSE_CODE && app.mock.scenarios.get(EMPTY_CATEGORY)?.code === code) {
+      return { list: [], total: 0, pageNo, pageSize }
+    }
     if (code === COURSE_CODE) {
       const all = courses(request)
       return { recommend: cards(all, RECOMMEND_IDS), schoolClassList: CLASSES, past: cards(all, PAST_IDS) }
