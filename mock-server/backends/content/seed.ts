@@ -342,7 +342,7 @@ export function seedCourses(origin: string): Course[] {
         '<p><a href="javascript:window.__contentXss = \'link\'">查看示例</a></p>' +
         // Styles the editor writes stay, without what would load something; a placed box stays inside the text.
         '<p class="styled" style="text-align: center; color: #c0392b; background: url(https://tracker.example/p.png)">居中的红色提示</p>' +
-        '<div class="overlay" style="position: fixed; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 9999; background: rgba(255, 0, 0, 0.2)">覆盖层</div>' +
+        '<div class="overlay" style="position: fixed; top: 0; left: 0; width: 100vw; height: 64px; z-index: 9999; background: rgba(255, 0, 0, 0.08)">覆盖层</div>' +
         '<h3>二、再给出可信的证据</h3><p>真实的顾客评价、检测报告和使用前后对比，比任何形容词都有说服力。</p>',
     ),
     course(
