@@ -4,6 +4,7 @@ import { expect, openApp, signIn, test } from './fixtures'
 const OWNER = '13800000002' // 陈雨桐: 23 contribution records, 4 quasi ones, orders in every period
 const BOUNTY = 'pagesUser/pages/user/bounty'
 const ORDERS = 'pagesUser/pages/cloudShop/orderList'
+const TODAY_SHARED = 4 // "分享赚" orders of today, one short page
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
@@ -107,6 +108,16 @@ test.describe('the order list', () => {
     expect(totals.query).toMatchObject({ type: '5', month: six })
     const [list] = (await mock.requests({ path: '/user-order-earnings/get' })).slice(-1)
     expect(list.body).toMatchObject({ type: 5, month: six, pageNum: 1, participantType: 2 })
+
+    // Another tab, then the month tab again and the picker cancelled: the picked month's orders come back.
+    await orders.getByRole('tab', { name: '今日' }).click()
+    await expect(cards).toHaveCount(TODAY_SHARED)
+    await orders.getByRole('tab', { name: label }).click()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect(orders.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
+    await expect(cards).toHaveCount(10)
+    const [again] = (await mock.requests({ path: '/user-order-earnings/get' })).slice(-1)
+    expect(again.body).toMatchObject({ type: 5, month: six, pageNum: 1, participantType: 2 })
   })
 
   test('a period without orders shows the empty state', async ({ page }) => {

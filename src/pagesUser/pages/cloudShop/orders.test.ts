@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  goodsStateText,
-  initialPeriods,
-  monthLabel,
-  periodFields,
-  profitLabel,
-} from './orders'
+import { goodsStateText, initialPeriods, monthLabel, periodFields, profitLabel } from './orders'
 
 describe('an order card', () => {
   it.each([
