@@ -74,7 +74,7 @@ test.describe('settings', () => {
 })
 
 test.describe('passwords', () => {
-  test('a member changes the login password and signs in with the new one', async ({ page }) => {
+  test('a member changes the login password and signs in with the new one', async ({ page, mock }) => {
     await openFromMyPage(page, '13800000001', SECURITY)
     await screen(page, SECURITY).getByText('修改密码').click()
     await screen(page, 'pagesUser/pages/user/resetpassword').getByText('登录密码修改').click()
@@ -91,7 +91,12 @@ test.describe('passwords', () => {
     await form.getByPlaceholder('请输入原密码').fill('Mlh12345')
     await confirm.click()
     await expect(toast(page, '密码修改成功!')).toBeVisible()
+    // A second tap while the success toast shows sends nothing: the old password is no longer right.
+    await expect(confirm).toBeDisabled()
+    await confirm.click({ force: true })
     await expect(screen(page, 'pagesUser/pages/user/resetpassword')).toBeVisible()
+    await expect(toast(page, '原密码错误!')).toBeHidden()
+    expect(await mock.requests({ role: 'gateway', path: '/login-password/update' })).toHaveLength(2)
 
     // Signed out, the new password signs in.
     await page.evaluate(() => localStorage.clear())
