@@ -203,6 +203,30 @@ test.describe('bindings', () => {
     expect(await mock.requests({ path: '/rl/unbind/revokeLp' })).toHaveLength(1)
   })
 
+  test('an unbinding or a withdrawal that gets no answer says so and can be sent again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/ERR_CONNECTION_RESET/)
+    await openFromMyPage(page, '13800000001', 'pagesUser/pages/user/myCloudMall')
+    const binding = screen(page, 'pagesUser/pages/user/myCloudMall')
+    await page.route('**/rl/unbind/unbindLp**', (route) => route.abort('connectionreset'), { times: 1 })
+    await binding.getByRole('button', { name: '申请解绑' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '申请解绑失败，请稍后再试')).toBeVisible()
+    await expect(page.getByText('72小时内可撤销申请')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '解绑申请已提交')).toBeVisible()
+
+    await page.route('**/rl/unbind/revokeLp**', (route) => route.abort('connectionreset'), { times: 1 })
+    const revoke = binding.getByRole('button', { name: '撤销解绑申请（解绑申请处理中）' })
+    await revoke.click()
+    await expect(toast(page, '网络连接失败，请检查网络后重试')).toBeVisible()
+    await revoke.click()
+    await expect(toast(page, '撤销成功')).toBeVisible()
+    await expect(binding.getByRole('button', { name: '申请解绑' })).toBeVisible()
+  })
+
   test('a refused unbinding tells the backend message', async ({ page, mock }) => {
     await mock.scenario('fault', {
       path: '/rl/unbind/unbindCrm',
