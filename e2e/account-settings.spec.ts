@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test } from './fixtures'
+import { expect, openApp, signIn, test, type SignedInMember } from './fixtures'
+import { expectNothingOf, identifying, storageDump } from './storage-dump'
 
 const SETTINGS = 'pagesUser/pages/user/setting'
 const SECURITY = 'pagesUser/pages/user/accountsecurity'
 const PASSWORD = 'pagesUser/pages/user/changepassword'
 const CANCEL = 'pagesUser/pages/user/cancelAccount'
+const AGREEMENT = 'pagesUser/pages/agreements/webview'
 const MY = 'pages/user/index'
 const LOGIN = 'pagesUser/pages/login/phone'
 
@@ -15,18 +17,19 @@ const dialog = (page: Page, text: string) => page.locator('.van-dialog').filter(
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
 /** Opens a screen on top of the My page, as a member reaches it. */
-async function openFromMyPage(page: Page, phone: string, path: string): Promise<void> {
-  await signIn(page, phone)
+async function openFromMyPage(page: Page, phone: string, path: string): Promise<SignedInMember> {
+  const member = await signIn(page, phone)
   await openApp(page, MY)
   await page.evaluate((url) => (location.hash = `#/${url}`), path)
   await expect(screen(page, path.split('?')[0])).toBeVisible()
+  return member
 }
 
 test.describe('settings', () => {
   test('shows the rows of the member, signs out, keeps the recommendation switch across a restart', async ({
     page,
   }) => {
-    await openFromMyPage(page, '13800000002', SETTINGS)
+    const member = await openFromMyPage(page, '13800000002', SETTINGS)
     const settings = screen(page, SETTINGS)
     await expect(settings.getByText('我的服务大使')).toBeVisible()
     await expect(settings.getByText('我的云猫')).toHaveCount(0)
@@ -38,6 +41,8 @@ test.describe('settings', () => {
     await recommend.click()
     await expect(recommend).toHaveAttribute('aria-checked', 'true')
 
+    const before = await storageDump(page)
+    for (const value of identifying(member)) expect(before).toContain(value)
     await settings.getByRole('button', { name: '退出登录' }).click()
     const confirm = dialog(page, '确定退出登录吗？')
     await confirm.getByRole('button', { name: '取消' }).click()
@@ -46,6 +51,7 @@ test.describe('settings', () => {
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect(screen(page, MY).getByText('点击登录')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('sid'))).toBeNull()
+    expectNothingOf(member, await storageDump(page))
 
     // The switch is the device's: it stays on after a restart, signed in or not.
     await page.evaluate((url) => (location.hash = `#/${url}`), SETTINGS)
@@ -55,6 +61,20 @@ test.describe('settings', () => {
       'true',
     )
   })
+
+  for (const [row, path, address, shown] of [
+    ['隐私协议', AGREEMENT, '#/pagesActive/mlhagreements/mlhPrivacy?hideTitle=1', '沐岚汇隐私政策'],
+    ['用户协议', AGREEMENT, '#/pagesActive/mlhagreements/mlhCooperate?hideTitle=1', '沐岚汇用户注册协议'],
+    ['权益变更申请', 'pages/user/webview', '#/pagesUser/pages/rightChange/index?sid=', '查看变更记录'],
+  ] as const) {
+    test(`the row "${row}" opens its page`, async ({ page }) => {
+      await openFromMyPage(page, '13800000002', SETTINGS)
+      await screen(page, SETTINGS).getByText(row, { exact: true }).click()
+      await expect(screen(page, path)).toBeVisible()
+      await expect(page.frameLocator('iframe.kit-webview').getByText(shown, { exact: true })).toBeVisible()
+      expect(await page.locator('iframe.kit-webview').getAttribute('src')).toContain(address)
+    })
+  }
 
   test('places the compliance letter row before the version when a letter is in force', async ({
     page,
@@ -74,7 +94,7 @@ test.describe('settings', () => {
 })
 
 test.describe('passwords', () => {
-  test('a member changes the login password and signs in with the new one', async ({ page }) => {
+  test('a member changes the login password and signs in with the new one', async ({ page, mock }) => {
     await openFromMyPage(page, '13800000001', SECURITY)
     await screen(page, SECURITY).getByText('修改密码').click()
     await screen(page, 'pagesUser/pages/user/resetpassword').getByText('登录密码修改').click()
@@ -91,7 +111,12 @@ test.describe('passwords', () => {
     await form.getByPlaceholder('请输入原密码').fill('Mlh12345')
     await confirm.click()
     await expect(toast(page, '密码修改成功!')).toBeVisible()
+    // A second tap while the success toast shows sends nothing: the old password is no longer right.
+    await expect(confirm).toBeDisabled()
+    await confirm.click({ force: true })
     await expect(screen(page, 'pagesUser/pages/user/resetpassword')).toBeVisible()
+    await expect(toast(page, '原密码错误!')).toBeHidden()
+    expect(await mock.requests({ role: 'gateway', path: '/login-password/update' })).toHaveLength(2)
 
     // Signed out, the new password signs in.
     await page.evaluate(() => localStorage.clear())
@@ -196,6 +221,30 @@ test.describe('bindings', () => {
     await expect(toast(page, '撤销成功')).toBeVisible()
     await expect(binding.getByRole('button', { name: '申请解绑' })).toBeVisible()
     expect(await mock.requests({ path: '/rl/unbind/revokeLp' })).toHaveLength(1)
+  })
+
+  test('an unbinding or a withdrawal that gets no answer says so and can be sent again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/ERR_CONNECTION_RESET/)
+    await openFromMyPage(page, '13800000001', 'pagesUser/pages/user/myCloudMall')
+    const binding = screen(page, 'pagesUser/pages/user/myCloudMall')
+    await page.route('**/rl/unbind/unbindLp**', (route) => route.abort('connectionreset'), { times: 1 })
+    await binding.getByRole('button', { name: '申请解绑' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '申请解绑失败，请稍后再试')).toBeVisible()
+    await expect(page.getByText('72小时内可撤销申请')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '解绑申请已提交')).toBeVisible()
+
+    await page.route('**/rl/unbind/revokeLp**', (route) => route.abort('connectionreset'), { times: 1 })
+    const revoke = binding.getByRole('button', { name: '撤销解绑申请（解绑申请处理中）' })
+    await revoke.click()
+    await expect(toast(page, '网络连接失败，请检查网络后重试')).toBeVisible()
+    await revoke.click()
+    await expect(toast(page, '撤销成功')).toBeVisible()
+    await expect(binding.getByRole('button', { name: '申请解绑' })).toBeVisible()
   })
 
   test('a refused unbinding tells the backend message', async ({ page, mock }) => {

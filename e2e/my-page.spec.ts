@@ -53,6 +53,7 @@ test.describe('the My page of a signed-in member', () => {
     ['13800000003', '王建国', ['云店/高级云店']],
     ['15800000004', '赵可欣', ['云店']],
     ['15800000005', '周子墨', ['云店/云店合伙人']],
+    ['18600000006', '孙悦', ['云店']],
   ] as const) {
     test(`${name} sees the role tags ${tags.join(' ')}`, async ({ page }) => {
       const my = await openMyPage(page, phone)
@@ -83,6 +84,18 @@ test.describe('the My page of a signed-in member', () => {
     const checks = await mock.requests({ role: 'gateway', path: '/check-pwd/get' })
     // The member service gets the digest, never the password.
     expect(checks.map((r) => r.query.secPwd)).toEqual([md5(md5('Zc000000')), md5(md5('Zc135790'))])
+  })
+
+  test('"忘记密码" in the secondary-password dialog closes it and opens the reset', async ({ page }) => {
+    const my = await openMyPage(page, MEMBERS.owner)
+    await dismissReminders(page, '关闭拒绝', '稍后处理')
+    await my.getByRole('button', { name: '资产', exact: true }).click()
+    const prompt = dialog(page, '请输入二级密码')
+    await prompt.getByRole('button', { name: '忘记密码' }).click()
+    const reset = screen(page, 'pagesUser/pages/user/changepassword')
+    await expect(reset.getByText('提示信息')).toBeVisible()
+    await expect(reset.getByPlaceholder('请输入手机号')).toHaveValue('138****0002')
+    await expect(prompt).toBeHidden()
   })
 
   test('without a secondary password the gate leads to its reset', async ({ page }) => {
@@ -123,6 +136,17 @@ test.describe('the My page of a signed-in member', () => {
 
     await my.locator('[data-figure="shareEarning"]').click()
     await expect(dialog(page, '我的顾客购买商品后产生的收益总额').getByText('提示')).toBeVisible()
+  })
+
+  test('"查看全部" of "我的云店" opens the order list', async ({ page }) => {
+    const my = await openMyPage(page, MEMBERS.owner)
+    await dismissReminders(page, '关闭拒绝', '稍后处理')
+    const shop = my.locator('.cloud-shop', { hasText: '我的云店' })
+    await shop.getByRole('button', { name: '查看全部' }).click()
+    const orders = screen(page, 'pagesUser/pages/cloudShop/orderList')
+    await expect(orders.getByText('订单管理')).toBeVisible()
+    await expect(orders.getByRole('tab', { name: '今日' })).toHaveAttribute('aria-selected', 'true')
+    await expect(orders.locator('.order').first()).toContainText('订单编号：')
   })
 
   test('a configured web entry opens in the web view with the session; a screen entry opens its screen', async ({

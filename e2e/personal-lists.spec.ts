@@ -4,8 +4,10 @@ import { expect, openApp, signIn, test } from './fixtures'
 const OWNER = '13800000002' // 陈雨桐: 23 contribution records, 4 quasi ones, orders in every period
 const BOUNTY = 'pagesUser/pages/user/bounty'
 const ORDERS = 'pagesUser/pages/cloudShop/orderList'
+const TODAY_SHARED = 4 // "分享赚" orders of today, one short page
 
 const screen = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).last()
 
 /** Scrolls the screen up a little and then to its end, as a member's swipe does; the end asks for a page. */
 async function reachEnd(page: Page): Promise<void> {
@@ -107,6 +109,38 @@ test.describe('the order list', () => {
     expect(totals.query).toMatchObject({ type: '5', month: six })
     const [list] = (await mock.requests({ path: '/user-order-earnings/get' })).slice(-1)
     expect(list.body).toMatchObject({ type: 5, month: six, pageNum: 1, participantType: 2 })
+
+    // Another tab, then the month tab again and the picker cancelled: the picked month's orders come back.
+    await orders.getByRole('tab', { name: '今日' }).click()
+    await expect(cards).toHaveCount(TODAY_SHARED)
+    await orders.getByRole('tab', { name: label }).click()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await expect(orders.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true')
+    await expect(cards).toHaveCount(10)
+    const [again] = (await mock.requests({ path: '/user-order-earnings/get' })).slice(-1)
+    expect(again.body).toMatchObject({ type: 5, month: six, pageNum: 1, participantType: 2 })
+  })
+
+  test('"复制" puts the order number on the clipboard and says so; a refused copy says it failed', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signIn(page, OWNER)
+    await openApp(page, ORDERS)
+    const first = screen(page, ORDERS).locator('.order').first()
+    const [, number] = /订单编号：\s*(\S+)/.exec((await first.textContent())!)!
+    await first.getByRole('button', { name: '复制' }).click()
+    await expect(toast(page, '复制成功')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number)
+
+    // A system that refuses both ways of copying.
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+      document.execCommand = () => false
+    })
+    await first.getByRole('button', { name: '复制' }).click()
+    await expect(toast(page, '复制失败')).toBeVisible()
   })
 
   test('a period without orders shows the empty state', async ({ page }) => {

@@ -1,34 +1,7 @@
-import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test, type SignedInMember } from './fixtures'
+import { expect, openApp, signIn, test } from './fixtures'
+import { expectNothingOf, identifying, storageDump } from './storage-dump'
 
 const FREE_MEMBER = '13800000001'
-
-/** Every storage area of the app's origin, written out as text: local and session storage, cookies, databases, caches. */
-async function storageDump(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const area = (storage: Storage) =>
-      Object.fromEntries(
-        Array.from({ length: storage.length }, (_, i) => storage.key(i)!).map((k) => [k, storage.getItem(k)]),
-      )
-    return JSON.stringify({
-      local: area(localStorage),
-      session: area(sessionStorage),
-      cookies: document.cookie,
-      databases: (await indexedDB.databases()).map((d) => d.name),
-      caches: await caches.keys(),
-    })
-  })
-}
-
-/** What would identify the member: the session id, the id, the phone number, the nickname, the invite code. */
-function identifying(member: SignedInMember): string[] {
-  const user = member.userCenterInfo
-  return [member.sid, String(user.userId), user.loginName, String(user.nickname), String(user.inviteCode)]
-}
-
-function expectNothingOf(member: SignedInMember, dump: string): void {
-  for (const value of identifying(member)) expect(dump, `storage holds "${value}"`).not.toContain(value)
-}
 
 test.describe('a member signed in by the test fixture', () => {
   test('the developer screen shows the session and confirms it against the member service', async ({

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { DatePicker } from 'vant'
 import type { ScreenDef } from '@/kit/host'
 import { PAGE_CONTEXT } from '@/kit/host/lifecycle'
 import { PageContext } from '@/kit/host/page-context'
@@ -52,7 +53,8 @@ function open() {
   const wrapper = mount(OrderList, {
     global: {
       provide: { [PAGE_CONTEXT as symbol]: context },
-      stubs: { Popup: true, DatePicker: true, NavBar: true },
+      // The popup shows its content, so the stubbed picker can answer.
+      stubs: { Popup: { template: '<div><slot /></div>' }, DatePicker: true, NavBar: true },
     },
   })
   context.fire('load', {})
@@ -100,5 +102,51 @@ describe('the order list when the filter changes while a page is loading', () =>
     // A short page ends the list: the bottom asks for nothing more.
     context.fire('reachBottom')
     expect(api.pending).toHaveLength(3)
+  })
+})
+
+describe('the order list and the month picker', () => {
+  const pickMonth = async (wrapper: ReturnType<typeof open>['wrapper'], event: 'confirm' | 'cancel') => {
+    await wrapper.findAll('[role="tab"]')[4].trigger('click')
+    wrapper
+      .findComponent(DatePicker)
+      .vm.$emit(event, { selectedValues: ['2026', '03'], selectedOptions: [], selectedIndexes: [] })
+    await flushPromises()
+  }
+  const selectedTab = (wrapper: ReturnType<typeof open>['wrapper']) =>
+    wrapper.find('[role="tab"][aria-selected="true"]').text()
+
+  it('a cancelled picker after a month was picked lists that month again, not the tab before', async () => {
+    const { wrapper } = open()
+    api.pending[0].answer(page('today-', 2))
+    await pickMonth(wrapper, 'confirm')
+    expect(api.pending[1].fields).toMatchObject({ type: 5, month: '202603', pageNum: 1 })
+    api.pending[1].answer(page('march-', 3))
+    await flushPromises()
+
+    await wrapper.findAll('[role="tab"]')[0].trigger('click')
+    api.pending[2].answer(page('today-', 2))
+    await flushPromises()
+    expect(buyers(wrapper)).toEqual(['today-0', 'today-1'])
+
+    await pickMonth(wrapper, 'cancel')
+    expect(selectedTab(wrapper)).toBe('2026-03')
+    expect(api.pending[3].fields).toMatchObject({ type: 5, month: '202603', pageNum: 1 })
+    expect(buyers(wrapper)).toEqual([])
+    api.pending[3].answer(page('march-', 3))
+    await flushPromises()
+    expect(buyers(wrapper)).toEqual(['march-0', 'march-1', 'march-2'])
+  })
+
+  it('a picker cancelled before any month was picked goes back to the tab before and asks nothing', async () => {
+    const { wrapper } = open()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    api.pending[1].answer(page('yesterday-', 2))
+    await flushPromises()
+
+    await pickMonth(wrapper, 'cancel')
+    expect(selectedTab(wrapper)).toBe('昨日')
+    expect(api.pending).toHaveLength(2)
+    expect(buyers(wrapper)).toEqual(['yesterday-0', 'yesterday-1'])
   })
 })

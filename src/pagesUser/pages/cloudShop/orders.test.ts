@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  goodsStateText,
-  hasMoreAfter,
-  initialPeriods,
-  monthLabel,
-  nextPageNum,
-  periodFields,
-  profitLabel,
-} from './orders'
+import { goodsStateText, initialPeriods, monthLabel, periodFields, profitLabel } from './orders'
 
 describe('an order card', () => {
   it.each([
@@ -35,23 +27,6 @@ describe('an order card', () => {
 })
 
 describe('the order list', () => {
-  it.each([
-    [0, 1],
-    [9, 1],
-    [10, 2],
-    [25, 3],
-  ])('with %i orders listed asks for page %i', (listed, page) => {
-    expect(nextPageNum(listed)).toBe(page)
-  })
-
-  it.each([
-    [10, true],
-    [9, false],
-    [0, false],
-  ])('a page of %i orders allows another: %s', (count, more) => {
-    expect(hasMoreAfter(Array.from({ length: count }))).toBe(more)
-  })
-
   it('sends a picked month as six digits to both calls, and month 0 to the totals otherwise', () => {
     const periods = initialPeriods()
     const march = { ...periods[4], label: monthLabel(new Date(2026, 2, 15)) }

@@ -1,4 +1,4 @@
-/** The order screen's periods and kinds, its paging rule, and what an order card shows. */
+/** The order screen's periods and kinds, its page size, and what an order card shows. */
 import dayjs from 'dayjs'
 
 export const CUSTOM_MONTH = '自定义月'
@@ -43,12 +43,6 @@ export function periodFields(period: Period): {
   const month = monthParam(period.label)
   return { totals: { type: period.type, month }, orders: { type: period.type, month } }
 }
-
-/** The page after the orders already listed, pages of ten. */
-export const nextPageNum = (listed: number): number => Math.floor(listed / PAGE_SIZE) + 1
-
-/** A page of ten or more allows a further one. */
-export const hasMoreAfter = (page: unknown[]): boolean => page.length >= PAGE_SIZE
 
 const STATE_TEXTS: Record<number, string> = {
   1: '待付款',
