@@ -140,6 +140,15 @@ test.describe('ambassador application', () => {
       if (heading) await expect(landed.getByRole('heading', { name: heading })).toBeVisible()
       else await expect(landed.getByRole('button', { name: '不满足申请条件' })).toBeVisible()
       await expect(landed).toHaveAttribute('data-page', `pagesUser/pages/distribution/${lands}`)
+      // The bar spans the screen, with its title on one line beside the back arrow.
+      const bar = landed.locator('.nav-bar')
+      expect((await bar.boundingBox())?.width).toBe(page.viewportSize()!.width)
+      const lines = await bar.getByRole('heading').evaluate((title) => {
+        const range = document.createRange()
+        range.selectNodeContents(title)
+        return range.getClientRects().length
+      })
+      expect(lines).toBe(1)
       expect(new URL(page.url()).hash).toBe(
         `#/pagesUser/pages/distribution/${lands}${lands === 'status' ? `?status=${status}` : ''}`,
       )
