@@ -290,6 +290,35 @@ test.describe('the review steps', () => {
     await expect(loading).toBeHidden()
   })
 
+  test('a submission accepted without an application number stays on step 2 and may be sent again', async ({
+    page,
+    mock,
+  }) => {
+    await signIn(page, MEMBERS.applicant)
+    await openApp(page, `${RC}/index`)
+    await startApplication(page)
+    await fillStep1(page, mock, { reason: '直系亲属', target: MEMBERS.receiver })
+    const step2 = screen(page, 'step2')
+    const kinship = step2.getByRole('region', { name: '亲属关系证明' })
+    await choosePictures(page, kinship.getByRole('button', { name: '上传亲属关系证明资料' }), ['hukou.png'])
+    await expect(kinship.getByRole('button', { name: '查看亲属关系证明第1张' })).toBeVisible()
+
+    await mock.scenario('fault', {
+      path: '/app-api/asset-change/apply',
+      status: 200,
+      body: { state: 1, msg: '成功', data: {} },
+    })
+    await step2.getByRole('button', { name: '下一步' }).tap()
+    await expect(toast(page, '提交申请失败，请稍后重试')).toBeVisible()
+    await expect(page.locator('.kit-loading')).toBeHidden()
+    await expect(screen(page, 'step3')).toHaveCount(0)
+    await expect(kinship.getByRole('button', { name: '查看亲属关系证明第1张' })).toBeVisible()
+
+    await step2.getByRole('button', { name: '下一步' }).tap()
+    await expect(screen(page, 'step3').getByText('双方需在线阅读并签署本协议')).toBeVisible()
+    expect(await sent(mock, 'apply')).toHaveLength(2)
+  })
+
   test('a rejected application resubmits with its receiving account unchanged and no code', async ({
     page,
     mock,
