@@ -116,6 +116,45 @@ test.describe('ambassador application', () => {
     })
   }
 
+  // Each member opens "服务大使" on the My tab and lands where their application stands.
+  for (const { phone, status, lands, heading, notice } of [
+    { phone: '13800000001', status: 0, lands: 'apply', heading: null, notice: null },
+    { phone: '15800000004', status: 1, lands: 'status', heading: '审核中', notice: null },
+    { phone: '15800000005', status: 3, lands: 'status', heading: '审核不通过', notice: null },
+    // 孙悦 is told of her demotion first; its button only closes the notice.
+    { phone: '18600000006', status: 5, lands: 'status', heading: '审核不通过', notice: '降级通知' },
+  ] as const) {
+    test(`the My tab's 服务大使 of a member with status ${status} opens the ${lands} screen`, async ({
+      page,
+    }) => {
+      await signIn(page, phone)
+      await openApp(page, 'pages/user/index')
+      const myPage = page.locator('[data-page="pages/user/index"]')
+      if (notice) {
+        const popup = page.getByRole('dialog', { name: notice })
+        await popup.getByRole('button', { name: '立即查看' }).tap()
+        await expect(popup).toBeHidden()
+      }
+      await myPage.getByRole('button', { name: '服务大使', exact: true }).tap()
+      const landed = screenOf(page, lands)
+      if (heading) await expect(landed.getByRole('heading', { name: heading })).toBeVisible()
+      else await expect(landed.getByRole('button', { name: '不满足申请条件' })).toBeVisible()
+      await expect(landed).toHaveAttribute('data-page', `pagesUser/pages/distribution/${lands}`)
+      // The bar spans the screen, with its title on one line beside the back arrow.
+      const bar = landed.locator('.nav-bar')
+      expect((await bar.boundingBox())?.width).toBe(page.viewportSize()!.width)
+      const lines = await bar.getByRole('heading').evaluate((title) => {
+        const range = document.createRange()
+        range.selectNodeContents(title)
+        return range.getClientRects().length
+      })
+      expect(lines).toBe(1)
+      expect(new URL(page.url()).hash).toBe(
+        `#/pagesUser/pages/distribution/${lands}${lands === 'status' ? `?status=${status}` : ''}`,
+      )
+    })
+  }
+
   test('the introduction shows the sample junior card and no way to apply', async ({ page }) => {
     await signIn(page, '13800000003')
     await openApp(page, 'pagesUser/pages/distribution/join')

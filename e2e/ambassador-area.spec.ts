@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
-import { scrollToEnd } from './touch'
+import { drag, scrollToEnd } from './touch'
 
 const area = (page: Page) => page.locator('[data-page="pagesUser/pages/distribution/areaStore"]')
 const stores = (page: Page) => area(page).getByTestId('area-store')
@@ -76,6 +76,34 @@ test.describe('invitation screens', () => {
     await expect(invite.getByText('数据不满足保级条件，注意维护！')).toBeVisible()
     await expect(invite.getByText('云店名称')).toHaveCount(4)
     await expect(invite.getByRole('button', { name: '同意' })).toHaveCount(4)
+  })
+
+  test('swiping an invitation reveals 拒绝; its tap is only logged and the row slides back', async ({
+    page,
+    mock,
+  }) => {
+    await openApp(page, 'pagesUser/pages/distribution/invite')
+    const invite = page.locator('[data-page="pagesUser/pages/distribution/invite"]')
+    const row = invite.locator('.invite__row').filter({ hasText: '13987654321' })
+    const refuse = row.getByRole('button', { name: '拒绝' })
+    await expect(refuse).not.toBeInViewport()
+    const box = (await row.boundingBox())!
+    const y = box.y + box.height / 2
+    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.3, y })
+    await expect(refuse).toBeInViewport({ ratio: 1 })
+    await expect(refuse).toHaveCSS('background-color', 'rgb(255, 100, 39)')
+    await expect(refuse).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(
+      invite.locator('.invite__row').first().getByRole('button', { name: '拒绝' }),
+    ).not.toBeInViewport()
+
+    const before = (await mock.requests()).length
+    const logged = page.waitForEvent('console', (m) => m.text().includes('拒绝'))
+    await refuse.tap()
+    expect((await logged).text()).toContain('13987654321')
+    await expect(refuse).not.toBeInViewport()
+    await expect(invite.getByText('云店名称')).toHaveCount(4)
+    expect(await mock.requests()).toHaveLength(before)
   })
 
   test('binding says it worked; 拒绝绑定 is grey', async ({ page, mock }) => {

@@ -46,6 +46,78 @@ test.describe('ambassador dashboard', () => {
     await expect(page.getByText('累计补贴：目前为止已结算订单产生的所有服务补贴')).toBeHidden()
   })
 
+  test('every information icon explains its figures in a 温馨提示 until 我知道了', async ({ page }) => {
+    await openDashboard(page)
+    const screen = dashboard(page)
+    for (const [icon, lines] of [
+      ['服务云店说明', ['我服务的云店']],
+      ['唤醒云店说明', ['连续30天未消费通过商品链接邀请产生购买的云店']],
+      ['育成云店说明', ['与我绑定的普通用户成为活跃云店']],
+      [
+        '服务业绩说明',
+        [
+          '订单数：周期内服务云店主推广订单数（含自购省+分享订单，不含取消和退款）',
+          '订单销售额：周期内服务云店主推广订单的实付金额',
+          '预估管理补贴：周期内服务云店主推广订单的预估总服务补贴（不含取消和退款订单）',
+          '已结算服务业绩：周期内结算的所有订单的服务业绩',
+          '未结算服务业绩：周期内下单且未结算的所有订单的预估服务业绩',
+        ],
+      ],
+    ] as const) {
+      await screen.getByRole('button', { name: icon }).tap()
+      const tip = page.getByRole('dialog', { name: '温馨提示' })
+      for (const line of lines) await expect(tip.getByText(line)).toBeVisible()
+      await tip.getByRole('button', { name: '我知道了' }).tap()
+      await expect(tip).toBeHidden()
+    }
+  })
+
+  for (const { count, lands, tab } of [
+    { count: '服务云店', lands: 'sales', tab: null },
+    { count: '唤醒云店', lands: 'custom', tab: '我的唤醒' },
+    { count: '育成云店', lands: 'custom', tab: '我的育成' },
+  ] as const) {
+    test(`the count ${count} opens its screen${tab ? ` on ${tab}` : ''}`, async ({ page }) => {
+      await openDashboard(page)
+      await dashboard(page)
+        .getByRole('button', { name: new RegExp(`人\\s*${count}$`) })
+        .tap()
+      const landed = page.locator(`[data-page="pagesUser/pages/distribution/${lands}"]`)
+      await expect(landed).toBeVisible()
+      if (tab) await expect(landed.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    })
+  }
+
+  test('去提现 opens the withdrawal page of the ambassador subsidies in the web view', async ({ page }) => {
+    await openDashboard(page)
+    await dashboard(page).getByRole('button', { name: '去提现' }).tap()
+    const webview = page.locator('[data-page="pages/user/webview"]')
+    await expect(webview).toBeVisible()
+    expect(new URL(page.url()).hash).toBe('#/pages/user/webview?key=withdraw')
+    const frame = page.locator('iframe.kit-webview')
+    await expect(frame.contentFrame().getByText('提现', { exact: true })).toBeVisible()
+    await expect(frame).toHaveAttribute(
+      'src',
+      /\/property\/html\/home\/#\/user\/withdraw\/income\?settRole=CASH_SERVICE_MASTER_EARNINGS/,
+    )
+  })
+
+  test('the bar turns light grey once the screen has scrolled past 50 px', async ({ page }) => {
+    await openDashboard(page)
+    const bar = dashboard(page).locator('.dash__bar')
+    const scrollTo = (top: number) =>
+      dashboard(page)
+        .locator('.dash')
+        .evaluate((el, y) => el.scrollTo(0, y), top)
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await scrollTo(50)
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+    await scrollTo(51)
+    await expect(bar).toHaveCSS('background-color', 'rgb(250, 250, 250)')
+    await scrollTo(0)
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  })
+
   test('swiping the cards brings the next level to the front; a tap opens the raising screen', async ({
     page,
   }) => {

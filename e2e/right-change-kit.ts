@@ -165,3 +165,17 @@ export async function secondMember(
     },
   }
 }
+
+/**
+ * The phone puts the app in the background and brings it back (another app in between): the page's
+ * visibility changes as a browser tab's does, which is what the app follows.
+ */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}

@@ -1,10 +1,14 @@
+import type { Page } from '@playwright/test'
+import { solveCaptcha } from './captcha'
 import { expect, openApp, signIn, test } from './fixtures'
 import {
   MEMBERS,
   RC,
+  backgroundAndBack,
   brokenPicture,
   choosePictures,
   chooseReason,
+  control,
   dialog,
   fillStep1,
   screen,
@@ -15,6 +19,9 @@ import {
   signOnSigningPage,
   toast,
 } from './right-change-kit'
+
+/** A seeded member other than the receiver of the rejected application 1001. */
+const OTHER_RECEIVER = '15800000005'
 
 test.describe('the rights-change wizard', () => {
   test('reason 1: statement, code, pictures, submission, both parties sign online, then review', async ({
@@ -108,6 +115,53 @@ test.describe('the rights-change wizard', () => {
     await result.getByRole('button', { name: '查看申请记录' }).tap()
     await expect(screen(page, 'record').locator('.record__status').first()).toHaveText('审核中')
   })
+})
+
+test.describe('step 3 after the receiver signs elsewhere', () => {
+  const comebacks = [
+    {
+      how: 'the app comes back from the background',
+      applicantSignedFirst: true,
+      comeBack: (page: Page) => backgroundAndBack(page),
+    },
+    {
+      how: 'the applicant comes back from the signing page',
+      applicantSignedFirst: false,
+      comeBack: async (page: Page) => {
+        await screen(page, 'step3').getByRole('button', { name: '立即签署' }).tap()
+        await signOnSigningPage(page)
+      },
+    },
+  ]
+  for (const { how, applicantSignedFirst, comeBack } of comebacks) {
+    test(`${how}: the signing view moves on to the result, whose "返回首页" opens the entry`, async ({
+      page,
+    }) => {
+      await signIn(page, MEMBERS.applicant)
+      const { applyId } = await control<{ applyId: number }>(page, 'apply', {
+        source: MEMBERS.applicant,
+        target: MEMBERS.receiver,
+        reasonType: 1,
+      })
+      if (applicantSignedFirst) await control(page, 'sign', { applyId, phone: MEMBERS.applicant })
+      await openApp(page, `${RC}/step3?applyId=${applyId}`)
+      const step3 = screen(page, 'step3')
+      await expect(step3.getByRole('group', { name: '接收人' }).getByText('未签署')).toBeVisible()
+      await expect(
+        step3.getByRole('button', { name: applicantSignedFirst ? '等待对方签署' : '立即签署' }),
+      ).toBeVisible()
+
+      await control(page, 'sign', { applyId, phone: MEMBERS.receiver })
+      await comeBack(page)
+
+      const result = screen(page, 'result')
+      await expect(result.getByRole('heading', { name: '权益变更申请已提交' })).toBeVisible()
+      await expect(step3).toHaveCount(0)
+      await result.getByRole('button', { name: '返回首页' }).tap()
+      await expect(screen(page, 'index').getByRole('button', { name: '权益变更申请' })).toBeVisible()
+      await expect(result).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('the review steps', () => {
@@ -213,6 +267,56 @@ test.describe('the review steps', () => {
         { attachType: 7, fileKeys: [expect.any(String)] },
       ],
     })
+  })
+
+  test('several pictures chosen at once say which one is uploading', async ({ page, mock }) => {
+    await signIn(page, MEMBERS.applicant)
+    await openApp(page, `${RC}/index`)
+    await startApplication(page)
+    await fillStep1(page, mock, { reason: '本人账号', target: MEMBERS.receiver })
+    const step2 = screen(page, 'step2')
+    const own = step2.getByRole('region', { name: '本人账号证明' })
+    // Slow uploads, so that each picture's indicator stays long enough to be read.
+    await mock.scenario('fault', { path: '/common-api/m/image/upload', delayMs: 1200, times: 3 })
+    await choosePictures(page, own.getByRole('button', { name: '上传本人账号证明资料' }), [
+      'p-1.png',
+      'p-2.png',
+      'p-3.png',
+    ])
+    const loading = page.locator('.kit-loading')
+    for (const text of ['上传中(1/3)', '上传中(2/3)', '上传中(3/3)'])
+      await expect(loading).toContainText(text)
+    await expect(own.getByRole('button', { name: /^查看本人账号证明第\d张$/ })).toHaveCount(3)
+    await expect(loading).toBeHidden()
+  })
+
+  test('a submission accepted without an application number stays on step 2 and may be sent again', async ({
+    page,
+    mock,
+  }) => {
+    await signIn(page, MEMBERS.applicant)
+    await openApp(page, `${RC}/index`)
+    await startApplication(page)
+    await fillStep1(page, mock, { reason: '直系亲属', target: MEMBERS.receiver })
+    const step2 = screen(page, 'step2')
+    const kinship = step2.getByRole('region', { name: '亲属关系证明' })
+    await choosePictures(page, kinship.getByRole('button', { name: '上传亲属关系证明资料' }), ['hukou.png'])
+    await expect(kinship.getByRole('button', { name: '查看亲属关系证明第1张' })).toBeVisible()
+
+    await mock.scenario('fault', {
+      path: '/app-api/asset-change/apply',
+      status: 200,
+      body: { state: 1, msg: '成功', data: {} },
+    })
+    await step2.getByRole('button', { name: '下一步' }).tap()
+    await expect(toast(page, '提交申请失败，请稍后重试')).toBeVisible()
+    await expect(page.locator('.kit-loading')).toBeHidden()
+    await expect(screen(page, 'step3')).toHaveCount(0)
+    await expect(kinship.getByRole('button', { name: '查看亲属关系证明第1张' })).toBeVisible()
+
+    await step2.getByRole('button', { name: '下一步' }).tap()
+    await expect(screen(page, 'step3').getByText('双方需在线阅读并签署本协议')).toBeVisible()
+    expect(await sent(mock, 'apply')).toHaveLength(2)
   })
 
   test('a rejected application resubmits with its receiving account unchanged and no code', async ({
@@ -332,6 +436,47 @@ test.describe('step 1', () => {
     await expect(dialog(page, '账号校验未通过')).toBeHidden()
     await expect(screen(page, 'step2')).toBeHidden()
     await code.fill(right)
+    await step1.getByRole('button', { name: '下一步' }).tap()
+    await expect(screen(page, 'step2').getByText('当前变更理由：本人账号，所需要材料如下')).toBeVisible()
+  })
+
+  for (const pasted of ['138 0000 0003', '+86 138 0000 0003']) {
+    test(`a receiving account pasted as "${pasted}" is kept whole and gets the code`, async ({
+      page,
+      mock,
+    }) => {
+      await signIn(page, MEMBERS.applicant)
+      await openApp(page, `${RC}/step1?inWhitelist=0&realName=1`)
+      const step1 = screen(page, 'step1')
+      await chooseReason(page, '本人账号')
+      const account = step1.getByPlaceholder('请输入', { exact: true })
+      await account.focus()
+      // Pasting inserts the whole text at once, as the phone's clipboard does.
+      await page.keyboard.insertText(pasted)
+      await expect(account).toHaveValue(MEMBERS.receiver)
+      await step1.getByRole('button', { name: '获取验证码' }).tap()
+      await solveCaptcha(page)
+      await expect(toast(page, '验证码已发送')).toBeVisible()
+      expect(await mock.sms(MEMBERS.receiver)).toMatch(/^\d{6}$/)
+    })
+  }
+
+  test('a resubmission to another receiving account asks for a new code', async ({ page, mock }) => {
+    await signIn(page, MEMBERS.applicant)
+    await openApp(page, `${RC}/recordDetail?applyId=1001&asSource=1`)
+    await screen(page, 'recordDetail').getByRole('button', { name: '补充材料重新提交' }).tap()
+    const step1 = screen(page, 'step1')
+    const account = step1.getByPlaceholder('请输入', { exact: true })
+    await expect(account).toHaveValue(MEMBERS.receiver)
+
+    await account.fill(OTHER_RECEIVER)
+    await step1.getByRole('button', { name: '下一步' }).tap()
+    await expect(toast(page, '请输入短信验证码')).toBeVisible()
+    expect(await sent(mock, 'check-target')).toEqual([])
+    await expect(screen(page, 'step2')).toHaveCount(0)
+
+    // Back to the account applied for, the code is waived again.
+    await account.fill(MEMBERS.receiver)
     await step1.getByRole('button', { name: '下一步' }).tap()
     await expect(screen(page, 'step2').getByText('当前变更理由：本人账号，所需要材料如下')).toBeVisible()
   })

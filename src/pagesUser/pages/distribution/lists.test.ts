@@ -163,6 +163,52 @@ describe('a change wins over a page in flight', () => {
     expect(raising.summary.totalAchievement).toBe(20)
   })
 
+  describe('raising: the indicator of a tab picked while page 1 loads', () => {
+    const page = (prefix: string) => ({ code: '00000', data: { page: { list: rows(prefix, 2), total: 2 } } })
+    /** The one indicator, as the kit draws it; the endpoint hides it on every answer, as the client does. */
+    function indicator() {
+      const state = { shown: false }
+      feedback.showLoading.mockImplementation(() => void (state.shown = true))
+      feedback.hideLoading.mockImplementation(() => void (state.shown = false))
+      const calls: { body: Record<string, unknown>; answer: ReturnType<typeof deferred<unknown>> }[] = []
+      api.getWeakUpCloudList.mockImplementation((body: Record<string, unknown>) => {
+        const answer = deferred<unknown>()
+        calls.push({ body, answer })
+        return answer.promise.finally(() => feedback.hideLoading())
+      })
+      return { state, calls }
+    }
+
+    it.each([
+      ['answers', (late: ReturnType<typeof deferred<unknown>>) => late.resolve(page('old'))],
+      ['fails', (late: ReturnType<typeof deferred<unknown>>) => late.reject({ code: 'B0001' })],
+    ])('stays up when the dropped page %s first, and goes with the new page', async (_, settleLate) => {
+      const { state, calls } = indicator()
+      const raising = inScreen(() => useRaising(new Date(2026, 6, 1)))
+      raising.load()
+      raising.chooseTab(2)
+      settleLate(calls[0].answer)
+      await flushPromises()
+      expect(state.shown).toBe(true)
+      calls[1].answer.resolve(page('new'))
+      await flushPromises()
+      expect(state.shown).toBe(false)
+      expect(raising.entries.list.value.map((e) => e.userId)).toEqual(['new0', 'new1'])
+    })
+
+    it('is not brought back when the dropped page answers after the new one', async () => {
+      const { state, calls } = indicator()
+      const raising = inScreen(() => useRaising(new Date(2026, 6, 1)))
+      raising.load()
+      raising.chooseTab(2)
+      calls[1].answer.resolve(page('new'))
+      await flushPromises()
+      calls[0].answer.resolve(page('old'))
+      await flushPromises()
+      expect(state.shown).toBe(false)
+    })
+  })
+
   it.each([
     ['sort', (r: ReturnType<typeof useRaising>) => r.chooseSort({ value: 2 }), { sortType: 2 }],
     [

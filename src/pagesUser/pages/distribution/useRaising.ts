@@ -59,13 +59,34 @@ export function useRaising(now: Date = new Date()) {
   const summary = reactive<RaisingSummary>({ totalAchievement: 0, myAchievement: 0, flowAchievement: 0 })
   const pickerOpen = ref(false)
 
+  const showPageLoading = () => showLoading({ title: '加载中', mask: true })
+  /** The newest page request, and whether its answer (or failure) has come. */
+  let newest = 0
+  let newestSettled = true
+
+  /**
+   * The page request with the indicator that blocks touches while it loads. The gateway client hides the
+   * indicator on every answer, so the late answer of a page dropped by a change (a tab picked from the
+   * keyboard while page 1 loads) would take it down while the new page is still on its way: it is shown
+   * again then, and only the newest answer ends it.
+   */
+  async function requestPage(pageNum: number) {
+    const mine = ++newest
+    newestSettled = false
+    showPageLoading()
+    try {
+      return await getWeakUpCloudList({ ...query, pageNum })
+    } finally {
+      if (mine === newest) newestSettled = true
+      else if (!newestSettled) showPageLoading()
+    }
+  }
+
   const entries = usePagedList<RaisingEntry, RaisingPage>({
     pageSize: RAISING_PAGE_SIZE,
     rule: 'total',
     fetchPage: async (pageNum) => {
-      // Blocks touches while the page loads; the gateway client hides it on the answer.
-      showLoading({ title: '加载中', mask: true })
-      const envelope = await getWeakUpCloudList({ ...query, pageNum })
+      const envelope = await requestPage(pageNum)
       const data = isRecord(envelope.data) ? envelope.data : {}
       const page = isRecord(data.page) ? data.page : {}
       const list = Array.isArray(page.list) ? (page.list as Record<string, unknown>[]) : []

@@ -87,6 +87,26 @@ describe('"下一步" of step 2', () => {
     expect(api.submitApply).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['no data', { state: 1 }],
+    ['data without an id', { state: 1, data: {} }],
+    ['an empty id', { state: 1, data: { applyId: '' } }],
+    ['a null id', { state: 1, data: { applyId: null } }],
+  ])('an accepted answer with %s counts as refused: step 2 stays with its record', async (_, answer) => {
+    api.submitApply.mockResolvedValueOnce(answer)
+    const step = step2(record())
+    step.materials[0].files.push('a.jpg')
+    await step.next()
+    expect(toasts()).toEqual(['提交申请失败，请稍后重试'])
+    expect(host.redirectTo).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(formStore.get().attachments).toEqual([{ attachType: 2, fileKeys: ['a.jpg'] }])
+    expect(step.materials[0].files).toEqual(['a.jpg'])
+    await step.next()
+    expect(api.submitApply).toHaveBeenCalledTimes(2)
+    expect(host.redirectTo).toHaveBeenCalledWith({ url: '/pagesUser/pages/rightChange/step3?applyId=2001' })
+  })
+
   it('a resubmission goes to its own endpoint', async () => {
     const step = step2(record({ fromApplyId: 1001, smsCode: '' }))
     step.materials[0].files.push('a.jpg')

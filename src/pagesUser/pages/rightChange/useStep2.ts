@@ -13,7 +13,7 @@ import { imageUrlProcess } from '@/utils'
 import { formStore, type RightChangeForm } from './formStore'
 import { changeReasonLabel, firstMissing, materialsFor, step2Attachments, type Material } from './materials'
 import { chooseAndUpload, countedText } from './uploadPictures'
-import { fetchTemplate, toastSubmitFailure } from './wizardActions'
+import { fetchTemplate, SUBMIT_FAILED, toastSubmitFailure } from './wizardActions'
 
 export const WIZARD_MESSAGES = {
   lost: '申请信息已失效，请重新填写',
@@ -93,9 +93,12 @@ export function useStep2() {
       showLoading({ title: '提交中', mask: true })
       const applyId = (await sendApplication(applyRequest(record))).data?.applyId
       hideLoading()
+      // Step 3 opened without the application's number shows nothing to sign, so an answer that names
+      // none counts as a refusal: the record and the pictures stay for another tap.
+      if (applyId === null || applyId === undefined || String(applyId) === '') return toast(SUBMIT_FAILED)
       formStore.clear()
       await redirectTo({
-        url: `/pagesUser/pages/rightChange/step3?applyId=${encodeURIComponent(String(applyId ?? ''))}`,
+        url: `/pagesUser/pages/rightChange/step3?applyId=${encodeURIComponent(String(applyId))}`,
       })
     },
     {
