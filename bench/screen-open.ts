@@ -6,12 +6,15 @@
  *   warm: in the same page, back to the feed, then the same tap again.
  *
  *   npm run build:local && npm run bench screen-open
+ *   OPEN_FLOWS="My tab" OPEN_RUNS=5 npm run bench screen-open   (some flows, fewer runs)
  */
 import { chromium, type Browser, type Page } from '@playwright/test'
 import type { Bench } from './run'
 import { chromiumPath, PHONE_CONTEXT, median, serveApp } from './serve'
 
 const RUNS = Number(process.env.OPEN_RUNS ?? 10)
+/** Only these flows, by name, comma-separated (`OPEN_FLOWS="My tab"`); all of them when unset. */
+const ONLY = process.env.OPEN_FLOWS?.split(',').map((name) => name.trim())
 const CPU_SLOWDOWN = 4
 /** After the home tab has drawn and the network is quiet, this long for whatever the app does when idle. */
 const SETTLE_MS = 1500
@@ -126,7 +129,7 @@ async function measure(): Promise<Record<string, unknown>> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   const results: Record<string, { coldMs: number; warmMs: number; cold: number[]; warm: number[] }> = {}
   try {
-    for (const flow of flows) {
+    for (const flow of flows.filter((f) => !ONLY || ONLY.includes(f.name))) {
       const cold: number[] = []
       const warm: number[] = []
       for (let i = 0; i < RUNS; i++) {
