@@ -145,6 +145,54 @@ test.describe('the prize draw, as a visitor', () => {
     expect(drawn.body).toEqual({ captcha: code, mobile: VISITOR, drawCode: CARDS.refusesDraw })
   })
 
+  test('a won prize the dial does not show: no spin, the success message, and no second draw', async ({
+    page,
+    mock,
+  }) => {
+    // The backend names a prize id none of the five sectors carries.
+    await mock.scenario('fault', {
+      path: '/act-blind-box-record/draw',
+      role: 'gateway',
+      status: 200,
+      body: {
+        code: '00000',
+        msg: '成功',
+        data: {
+          success: true,
+          awards: 9,
+          records: [{ createTime: '2026-03-06 10:00:00', sendCount: 300 }],
+          recordCount: 1,
+        },
+      },
+    })
+    const draw = await openDraw(page, CARDS.fresh)
+    const angle = await draw.getByTestId('dial-disc').getAttribute('data-angle')
+    const code = await requestCode(page, mock)
+    const form = phonePopup(page)
+    await form.getByPlaceholder('请输入验证码').fill(code)
+    await form.getByRole('checkbox').tap()
+    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    await expect(form).toBeHidden()
+
+    const message = popup(page, '恭喜')
+    await expect(message.getByText('抽奖成功，请登录沐岚汇APP查看中奖结果')).toBeVisible()
+    await expect(popup(page, '恭喜您中奖')).toHaveCount(0)
+    await expect(draw.getByTestId('dial-disc')).toHaveAttribute('data-angle', angle!)
+    await expect(draw.getByText('累计参与1次')).toBeVisible()
+    await expect(draw.locator('.vz-history__row')).toHaveText(['2026-03-06 10:00:00300QIRO'])
+    await expect(message.getByRole('button', { name: '请前往沐岚汇查看藏品' })).toBeVisible()
+    // Closed on the mask: the button would try the app's scheme, after which Chromium takes no more taps.
+    await page.mouse.click(20, 20)
+    await expect(message).toBeHidden()
+
+    await pointer(page).tap()
+    const sorry = popup(page, '抱歉')
+    await expect(sorry.getByText(USED)).toBeVisible()
+    await sorry.getByRole('button', { name: '知道了' }).tap()
+    await expect(sorry).toBeHidden()
+    await expect(phonePopup(page)).toBeHidden()
+  })
+
   test('with no recent wins the notice bar wishes the visitor luck', async ({ page, mock }) => {
     await mock.scenario(QUIET_SCENARIO)
     const draw = await openDraw(page, CARDS.fresh)

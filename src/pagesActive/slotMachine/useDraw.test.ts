@@ -232,6 +232,50 @@ describe('drawing', () => {
     expect(draw.message.value).toMatchObject({ title: '抱歉', button: '知道了' })
   })
 
+  it.each([
+    ['a prize id no slot has', { awards: 5 }],
+    ['no prize id at all', {}],
+  ])(
+    'a won draw with %s: no spin, the success message, and no second draw in this visit',
+    async (_case, prize) => {
+      vi.mocked(api.getDraw).mockResolvedValue({
+        code: '00000',
+        data: {
+          success: true,
+          ...prize,
+          records: [
+            { createTime: 't2', sendCount: 300 },
+            { createTime: 't1', sendCount: 50 },
+          ],
+        },
+      })
+      const { draw, dial } = await ready()
+      await draw.confirmDraw()
+      expect(dial.run).not.toHaveBeenCalled()
+      expect(draw.phonePopup.value).toBe(false)
+      expect(draw.prizePopup.value).toBe(false)
+      expect(draw.messagePopup.value).toBe(true)
+      expect(draw.message.value).toEqual({
+        title: '恭喜',
+        content: '抽奖成功，请登录沐岚汇APP查看中奖结果',
+        button: '请前往沐岚汇查看藏品',
+      })
+      // No dial will stop to reveal it, so the new record joins the history at once.
+      expect(draw.draws.value).toEqual({
+        pending: null,
+        history: [
+          { createTime: 't2', sendCount: 300 },
+          { createTime: 't1', sendCount: 50 },
+        ],
+      })
+
+      draw.messagePopup.value = false
+      draw.tapPointer()
+      expect(draw.phonePopup.value).toBe(false)
+      expect(draw.message.value).toMatchObject({ title: '抱歉', button: '知道了' })
+    },
+  )
+
   it('a refused draw closes the form and says the code was used', async () => {
     vi.mocked(api.getDraw).mockResolvedValue({
       code: '00000',

@@ -37,3 +37,12 @@ export function dashboardMonthRange(now: Date): { minDate: Date; maxDate: Date }
   const month = dayjs(now).startOf('month')
   return { minDate: month.subtract(6, 'month').toDate(), maxDate: month.subtract(1, 'month').toDate() }
 }
+
+/**
+ * The months the served-shops and raising pickers offer: from January 2022 to the month of the load.
+ * The load moment itself is the last date, so the current month is offered however early in it the
+ * screen opened.
+ */
+export function serviceDataMonthRange(now: Date): { minDate: Date; maxDate: Date } {
+  return { minDate: new Date(2022, 0, 1), maxDate: new Date(now.getTime()) }
+}

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import type { RecordItem, RecordPage } from '@/api/rightChange'
+import { PAGE_CONTEXT } from '@/kit/host/lifecycle'
+import { PageContext } from '@/kit/host/page-context'
 import { useRecordList } from './useRecordList'
 
 const api = vi.hoisted(() => ({ getApplyList: vi.fn(), getSignList: vi.fn() }))
@@ -23,14 +26,31 @@ function controlled(fn: typeof api.getApplyList): Deferred[] {
 const items = (n: number, from = 1, asSource = true): RecordItem[] =>
   Array.from({ length: n }, (_, i) => ({ applyId: from + i, applyNo: `NO${from + i}`, status: 20, asSource }))
 
-let scope: ReturnType<typeof effectScope>
-const start = (tab: 'apply' | 'sign' = 'apply') => scope.run(() => useRecordList(tab))!
+let screen: PageContext
+let wrapper: VueWrapper | undefined
+
+/** Runs the composable where the record screen does: in a component's setup, on its page context. */
+function start(tab: 'apply' | 'sign' = 'apply') {
+  let list!: ReturnType<typeof useRecordList>
+  const Host = defineComponent({ setup: () => ((list = useRecordList(tab)), () => null) })
+  wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: screen } } })
+  return list
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
-  scope = effectScope()
+  screen = new PageContext(
+    1,
+    { path: 'pagesUser/pages/rightChange/record', bar: 'own', load: async () => ({ default: {} }) },
+    {},
+    '/pagesUser/pages/rightChange/record',
+    '',
+  )
 })
-afterEach(() => scope.stop())
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
 
 describe('paging', () => {
   it.each<[string, RecordPage, boolean]>([
@@ -73,6 +93,36 @@ describe('paging', () => {
     expect(list.loading.value).toBe(false)
     expect(list.records.value).toHaveLength(20)
   })
+})
+
+describe('reaching the bottom of the screen', () => {
+  it.each([
+    ['apply', api.getApplyList],
+    ['sign', api.getSignList],
+  ] as const)(
+    'on the %s tab: asks for the next page, and asks no more once the last page is in',
+    async (tab, endpoint) => {
+      const calls = controlled(endpoint)
+      const list = start(tab)
+      const first = list.reload()
+      calls[0].resolve({ records: items(10) })
+      await first
+
+      screen.fire('reachBottom')
+      // A second reach while page 2 is on its way asks nothing more.
+      screen.fire('reachBottom')
+      expect(endpoint.mock.calls).toEqual([[{ page: 1, pageSize: 10 }], [{ page: 2, pageSize: 10 }]])
+      calls[1].resolve({ records: items(4, 11) })
+      await vi.waitFor(() => expect(list.records.value).toHaveLength(14))
+      expect(list.finished.value).toBe(true)
+
+      screen.fire('reachBottom')
+      expect(endpoint).toHaveBeenCalledTimes(2)
+      expect(list.records.value.map((r) => r.applyId)).toEqual(
+        [...items(10), ...items(4, 11)].map((r) => r.applyId),
+      )
+    },
+  )
 })
 
 describe('switching tabs while a page loads', () => {
