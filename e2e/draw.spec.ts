@@ -47,6 +47,15 @@ async function requestCode(page: Page, mock: MockControl, phone = VISITOR): Prom
   return code!
 }
 
+/** Types the texted code into the open form, ticks the agreement and confirms the draw. */
+async function confirmDraw(page: Page, code: string): Promise<Locator> {
+  const form = phonePopup(page)
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByRole('checkbox').tap()
+  await form.getByRole('button', { name: '确认抽奖' }).tap()
+  return form
+}
+
 test.describe('the prize draw, as a visitor', () => {
   test('a fresh code: captcha, SMS code, agreement, spin, the prize, the claim', async ({
     page,
@@ -108,10 +117,7 @@ test.describe('the prize draw, as a visitor', () => {
   test('a configured card announces its configured prize after the spin', async ({ page, mock }) => {
     const draw = await openDraw(page, CARDS.configured)
     const code = await requestCode(page, mock)
-    const form = phonePopup(page)
-    await form.getByPlaceholder('请输入验证码').fill(code)
-    await form.getByRole('checkbox').tap()
-    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    await confirmDraw(page, code)
     const prize = popup(page, '恭喜您中奖')
     await expect(prize.getByText('2000QIRO')).toBeVisible({ timeout: 10_000 })
     await expect(prize.getByText('1000QIRO')).toHaveCount(0)
@@ -127,10 +133,7 @@ test.describe('the prize draw, as a visitor', () => {
     const draw = await openDraw(page, CARDS.refusesDraw)
     await expect(draw.getByText('暂无数据~')).toBeVisible()
     const code = await requestCode(page, mock)
-    const form = phonePopup(page)
-    await form.getByPlaceholder('请输入验证码').fill(code)
-    await form.getByRole('checkbox').tap()
-    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    const form = await confirmDraw(page, code)
     await expect(form).toBeHidden()
 
     const sorry = popup(page, '抱歉')
@@ -168,10 +171,7 @@ test.describe('the prize draw, as a visitor', () => {
     const draw = await openDraw(page, CARDS.fresh)
     const angle = await draw.getByTestId('dial-disc').getAttribute('data-angle')
     const code = await requestCode(page, mock)
-    const form = phonePopup(page)
-    await form.getByPlaceholder('请输入验证码').fill(code)
-    await form.getByRole('checkbox').tap()
-    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    const form = await confirmDraw(page, code)
     await expect(form).toBeHidden()
 
     const message = popup(page, '恭喜')
@@ -203,10 +203,7 @@ test.describe('the prize draw, as a visitor', () => {
   test('a spin is refused for a second tap in the same visit', async ({ page, mock }) => {
     await openDraw(page, CARDS.freshThreeRecords)
     const code = await requestCode(page, mock)
-    const form = phonePopup(page)
-    await form.getByPlaceholder('请输入验证码').fill(code)
-    await form.getByRole('checkbox').tap()
-    await form.getByRole('button', { name: '确认抽奖' }).tap()
+    await confirmDraw(page, code)
     // Two earlier draws show at once; the new one joins them when the dial stops.
     await expect(screen(page).getByText('累计参与2次')).toBeVisible()
     const prize = popup(page, '恭喜您中奖')
