@@ -106,6 +106,7 @@ describe('pieces kept out of the entry', () => {
     'native simulator': text(new URL('../src/kit/native/simulator.ts', import.meta.url)),
     'carousel library': text(resolve('embla-carousel')),
     'icon font': text(resolve('vant/es/icon/index.css')),
+    'vector animation': text(resolve('lottie-web/build/player/esm/lottie_light.min.js')),
   }
 
   it.each(KEPT_OUT.map((piece) => [piece.what, piece.marker]))('%s is marked by %j', (what, marker) => {

@@ -80,8 +80,9 @@ export interface KeptOut {
 /**
  * Kept out of the entry: the figures font comes with the widget that draws figures, the picture
  * compressor with the first upload, the native simulator only with `?device=` in a non-production build,
- * the carousel with the ambassador's level cards, and the control kit's icon font (its CSS carries the
- * font inlined, about 25 KB gzip) with the first screen that draws one of its icons.
+ * the carousel with the ambassador's level cards, the control kit's icon font (its CSS carries the font
+ * inlined, about 25 KB gzip) with the first screen that draws one of its icons, and the vector-animation
+ * player with the medal of the level popup.
  */
 export const KEPT_OUT: readonly KeptOut[] = [
   { what: 'figures font', marker: 'MLH Figures' },
@@ -92,6 +93,8 @@ export const KEPT_OUT: readonly KeptOut[] = [
   { what: 'carousel library', marker: 'slideFocusStart' },
   // The icon font's @font-face; the icon rules themselves name it in the `font` shorthand.
   { what: 'icon font', marker: 'font-family:vant-icon' },
+  // The prefix of the ids the player gives the elements it draws (the medal of the level popup).
+  { what: 'vector animation', marker: '__lottie_element_' },
 ]
 
 /**

@@ -247,23 +247,67 @@ test.describe('bindings', () => {
     await expect(binding.getByRole('button', { name: '申请解绑' })).toBeVisible()
   })
 
-  test('a refused unbinding tells the backend message', async ({ page, mock }) => {
-    await mock.scenario('fault', {
-      path: '/rl/unbind/unbindCrm',
-      status: 200,
-      body: {
-        code: 'A0500',
-        msg: '当前绑定关系暂不支持解绑',
-        message: '当前绑定关系暂不支持解绑',
-        data: null,
-      },
+  /** Every toast drawn from here on, in order, by its text: one drawn again is listed again. */
+  async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const drawn: string[] = []
+      ;(window as unknown as { __drawnToasts: string[] }).__drawnToasts = drawn
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.classList.contains('kit-toast'))
+              drawn.push(node.textContent?.trim() ?? '')
+      }).observe(document, { childList: true, subtree: true })
     })
-    await openFromMyPage(page, '13800000002', 'pagesUser/pages/user/myservers')
-    const binding = screen(page, 'pagesUser/pages/user/myservers')
-    await expect(binding.getByText('王建国')).toBeVisible()
-    await binding.getByRole('button', { name: '申请解绑' }).click()
-    await page.getByRole('button', { name: '确定' }).click()
-    await expect(toast(page, '当前绑定关系暂不支持解绑')).toBeVisible()
-    await expect(page.getByText('72小时内可撤销申请')).toBeVisible()
-  })
+    return () => page.evaluate(() => (window as unknown as { __drawnToasts: string[] }).__drawnToasts)
+  }
+
+  const REFUSALS = [
+    {
+      name: 'the message the answer carries',
+      phone: '13800000002',
+      path: 'pagesUser/pages/user/myservers',
+      unbind: '/rl/unbind/unbindCrm',
+      body: { code: 'A0500', msg: '当前绑定关系暂不支持解绑', message: '当前绑定关系暂不支持解绑' },
+      told: '当前绑定关系暂不支持解绑',
+    },
+    {
+      name: "the answer's message, not its other text",
+      phone: '13800000002',
+      path: 'pagesUser/pages/user/myservers',
+      unbind: '/rl/unbind/unbindCrm',
+      body: { code: 'A0500', msg: '操作失败', message: '服务大使绑定未满30天，暂不能解绑' },
+      told: '服务大使绑定未满30天，暂不能解绑',
+    },
+    {
+      name: "the screen's own text for an answer without a message",
+      phone: '13800000001',
+      path: 'pagesUser/pages/user/myCloudMall',
+      unbind: '/rl/unbind/unbindLp',
+      body: { code: 'A0500', msg: '操作失败' },
+      told: '申请解绑失败',
+    },
+  ]
+
+  for (const refusal of REFUSALS) {
+    test(`a refused unbinding tells ${refusal.name}, once`, async ({ page, mock }) => {
+      await mock.scenario('fault', {
+        path: refusal.unbind,
+        status: 200,
+        body: { ...refusal.body, data: null },
+      })
+      const drawnToasts = await recordToasts(page)
+      await openFromMyPage(page, refusal.phone, refusal.path)
+      const binding = screen(page, refusal.path)
+      await expect(binding.getByText('联系电话:')).toBeVisible()
+      await binding.getByRole('button', { name: '申请解绑' }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+      await expect(toast(page, refusal.told)).toBeVisible()
+      await expect(page.getByText('72小时内可撤销申请')).toBeVisible()
+      // Gone once its time is up: nothing drew it again or put another text in its place meanwhile.
+      await expect(page.locator('.kit-toast')).toHaveCount(0)
+      expect(await drawnToasts()).toEqual([refusal.told])
+      expect(await mock.requests({ path: refusal.unbind })).toHaveLength(1)
+    })
+  }
 })

@@ -8,6 +8,16 @@ const MEMBER = '13800000002'
 /** The newest toast with the text (an earlier one may still be fading out). */
 const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).last()
 
+/** From now on, what the hosting screen receives from the frames it holds; read with the function returned. */
+async function watchHostMessages(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.evaluate(() => {
+    const seen: unknown[] = []
+    ;(window as unknown as { hostReceived: unknown[] }).hostReceived = seen
+    window.addEventListener('message', (event) => seen.push(event.data))
+  })
+  return () => page.evaluate(() => (window as unknown as { hostReceived: unknown[] }).hostReceived)
+}
+
 test.describe('the certificate', () => {
   test('from the detail screen: the drawn certificate shows, and back shows the model again', async ({
     page,
@@ -43,6 +53,7 @@ test.describe('the certificate', () => {
     await openApp(page, `pages/user/webview?key=custom&path=${encodeURIComponent(address)}`)
     const frame = page.frameLocator('iframe.kit-webview')
     await expect(frame.getByRole('img', { name: '藏品证书' })).toBeVisible({ timeout: 15_000 })
+    const hostReceived = await watchHostMessages(page)
 
     const download = page.waitForEvent('download')
     await frame.getByRole('button', { name: '下载证书' }).click()
@@ -56,6 +67,11 @@ test.describe('the certificate', () => {
     const saved = await mock.requests({ role: 'gateway', path: '/collection/my/certificate/save' })
     expect(saved).toHaveLength(1)
     expect(saved[0].body).toMatchObject({ id: '9001', certificateUrl: expect.stringMatching(/^http/) })
+    // The host is asked to save the uploaded picture by its address, the one recorded with the collectible.
+    const { certificateUrl } = saved[0].body as { certificateUrl: string }
+    const received = await hostReceived()
+    expect(received).toContainEqual({ data: { type: 'saveImage', filePath: certificateUrl } })
+    expect(received).not.toContainEqual({ data: expect.objectContaining({ type: 'saveBase64' }) })
   })
 
   test('inside the web-view screen, a failed upload hands the picture itself ("saveBase64") to the hosting screen', async ({
@@ -73,21 +89,14 @@ test.describe('the certificate', () => {
     await expect(picture).toBeVisible({ timeout: 15_000 })
     const drawn = await picture.getAttribute('src')
     expect(drawn).toMatch(/^data:image\/png;base64,/)
-    // What the hosting screen receives from the frame.
-    await page.evaluate(() => {
-      const seen: unknown[] = []
-      ;(window as unknown as { hostReceived: unknown[] }).hostReceived = seen
-      window.addEventListener('message', (event) => seen.push(event.data))
-    })
+    const hostReceived = await watchHostMessages(page)
     await mock.scenario('fault', { path: '/common-api/m/image/upload', status: 502 })
 
     const download = page.waitForEvent('download')
     await frame.getByRole('button', { name: '下载证书' }).click()
     await expect(toast(page, '保存成功')).toBeVisible()
     expect((await download).suggestedFilename()).toMatch(/^\d{13}\.png$/)
-    const received = await page.evaluate(
-      () => (window as unknown as { hostReceived: unknown[] }).hostReceived,
-    )
+    const received = await hostReceived()
     expect(received).toContainEqual({ data: { type: 'saveBase64', filePath: drawn } })
     expect(received).not.toContainEqual({ data: expect.objectContaining({ type: 'saveImage' }) })
     // Nothing was uploaded, so nothing is recorded with the collectible.

@@ -39,6 +39,31 @@ test.describe('the home feed', () => {
     await expect(post(page, 1005).getByText('这条动态的图片数据出错了')).toBeVisible()
     await expect(post(page, 1005).locator('img:not(.post__avatar)')).toHaveCount(0)
 
+    // The first screen's pictures are fetched at once, those at its top before anything else; the posts
+    // further down (drawn once the app is idle) fetch theirs only as they come near.
+    const firstPicture = post(page, 1001).locator('img:not(.post__avatar)').first()
+    await expect
+      .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+    await expect(post(page, 1010)).toBeAttached()
+    for (const [id, count, loading, fetchPriority] of [
+      [1001, 3, 'eager', 'high'],
+      [1002, 1, 'eager', 'high'],
+      [1003, 1, 'eager', null], // the video's cover
+      [1004, 9, 'lazy', null],
+      [1006, 1, 'lazy', null],
+      [1007, 1, 'lazy', null],
+      [1008, 2, 'lazy', null],
+      [1010, 4, 'lazy', null],
+    ] as const) {
+      const pictures = await post(page, id)
+        .locator('img:not(.post__avatar)')
+        .evaluateAll((imgs) =>
+          imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+        )
+      expect(pictures, `post ${id}`).toEqual(Array(count).fill([loading, fetchPriority]))
+    }
+
     const [first] = await mock.requests({ role: 'mall', path: '/sns-api/m/school/get' })
     expect(first.method).toBe('POST')
     expect(first.headers['content-type']).toBe('application/x-www-form-urlencoded')

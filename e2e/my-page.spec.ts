@@ -167,6 +167,43 @@ test.describe('the My page of a signed-in member', () => {
     await expect(screen(page, 'pagesUser/pages/user/accountsecurity').getByText('实名信息')).toBeVisible()
   })
 
+  // The backend configures entries and banners for every app version: an address that names a screen this
+  // version does not have is refused on the spot.
+  for (const configured of [
+    {
+      what: 'an entry',
+      endpoint: '/app-api/config/listHomeLabel',
+      body: { state: 1, msg: '成功', data: [{ name: '领券中心', path: '/pagesUser/pages/coupon/center' }] },
+      control: { name: '领券中心' },
+    },
+    {
+      what: 'a banner',
+      endpoint: '/app-api/rights-account/relation/common/display',
+      body: {
+        state: 1,
+        msg: '成功',
+        data: {
+          swRankContributionList: [{ bannerImage: '', directUrl: '/pagesActive/newYear/index?from=my' }],
+        },
+      },
+      control: { name: '横幅1' },
+    },
+  ]) {
+    test(`${configured.what} configured with an address that is no screen of the app says "页面不存在" and stays`, async ({
+      page,
+      mock,
+    }) => {
+      await mock.scenario('fault', { path: configured.endpoint, status: 200, body: configured.body })
+      const my = await openMyPage(page, MEMBERS.free)
+      await my.getByRole('button', { ...configured.control, exact: true }).click()
+      await expect(toast(page, '页面不存在')).toBeVisible()
+      await expect(my).toBeVisible()
+      await expect(page.locator('[data-page]:visible')).toHaveCount(1)
+      await expect(page).toHaveURL(new RegExp(`#/${MY}$`))
+      await expect(my.getByRole('button', { name: '林小满' })).toBeVisible()
+    })
+  }
+
   test('the invitation: "关闭拒绝" refuses it, "立即查看" opens the binding screen', async ({
     page,
     mock,

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { PassThrough } from 'node:stream'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer } from './server'
@@ -401,6 +401,26 @@ describe('app host', () => {
     })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-encoding']).toBeUndefined()
+  })
+
+  // A web view's page is a shell of about 450 bytes, below the 1 KB from which answers are compressed; what
+  // it loads besides, its script and stylesheet, is where the bytes are.
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('compresses the platform pages’ script and stylesheet for "%s"', async (accepted, encoding, decode) => {
+    for (const file of ['platform.js', 'platform.css']) {
+      const res = await app.inject({
+        url: `/env/dev/m/__pages/${file}`,
+        headers: { 'accept-encoding': accepted },
+      })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding'], file).toBe(encoding)
+      expect(res.headers.vary, file).toContain('accept-encoding')
+      expect(decode(res.rawPayload).toString(), file).toBe(
+        readFileSync(new URL(`./pages/${file}`, import.meta.url), 'utf8'),
+      )
+    }
   })
 
   it('explains how to build when there is no built app', async () => {

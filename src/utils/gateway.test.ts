@@ -130,6 +130,8 @@ describe('gatewayRequest reads the answer', () => {
   const fallback = later(GATEWAY_FALLBACK_TOAST)
   const noToast = () => ({ data: { type: 'noToast' } })
   const silentPath = { url: SILENT_URL }
+  const unbind = (whom: 'Crm' | 'Lp') => ({ url: `/kve-member/app-api/v1/rl/unbind/unbind${whom}` })
+  const revoke = { url: '/kve-member/app-api/v1/rl/unbind/revokeCrm' }
 
   it.each<[string, Answer, Outcome, Toast, { url?: string; data?: GatewayOptions['data'] }?]>([
     ['code "00000"', body({ code: '00000', data: 1 }), 'completes', null],
@@ -150,6 +152,9 @@ describe('gatewayRequest reads the answer', () => {
     ['"KVS-0-40070"', body({ code: 'KVS-0-40070', msg: 'm' }), 'fails', null],
     ['a code no text can be made of', body({ code: [{ toString: null }], msg: 'm' }), 'fails', later('m')],
     ['a black-listed path', body({ code: 'B1', msg: 'm' }), 'fails', null, silentPath],
+    ['an unbinding, told by its screen', body({ code: 'A0500', msg: 'm' }), 'fails', null, unbind('Crm')],
+    ['a cloud-cat unbinding', body({ code: 'A0500', msg: 'm' }), 'fails', null, unbind('Lp')],
+    ['a withdrawn unbinding', body({ code: 'A0500', msg: 'm' }), 'fails', later('m'), revoke],
     ['data type noToast', body({ code: 'B1', msg: 'm' }), 'fails', null, noToast()],
     ['a failure without msg', body({ code: 'B1' }), 'fails', fallback],
     ['a failure with an empty msg', body({ code: 'B1', msg: '' }), 'fails', fallback],

@@ -19,6 +19,11 @@ export const urlBlackList: readonly string[] = [
   'kve-member/app-api/v1/broker-user/describe-face-verify',
   'kve-member/app-api/v1/broker-user/init-face-verify',
   'kve-ugc/app-api/v1/works/brose/log',
+  // The binding screens tell a refused unbinding themselves, by the answer's `message` (else
+  // "申请解绑失败"); the client's `msg` 100 ms later drew the same text a second time, or replaced
+  // the screen's text before it could be read. Their withdrawals are still toasted here.
+  'kve-member/app-api/v1/rl/unbind/unbindCrm',
+  'kve-member/app-api/v1/rl/unbind/unbindLp',
 ]
 
 export function isBlackListed(url: string): boolean {
