@@ -30,6 +30,8 @@ test.describe('the rights-change wizard', () => {
     browser,
     baseURL,
   }, testInfo) => {
+    // Two members' browsers, two signings and nine screens: more than a busy machine does in 30 s.
+    test.setTimeout(90_000)
     await signIn(page, MEMBERS.applicant)
     await openApp(page, `${RC}/index`)
     await screen(page, 'index').getByRole('button', { name: '权益变更申请' }).tap()
