@@ -121,7 +121,17 @@ test.describe('the sweep’s own checks find what they look for', () => {
         <p style="height: 20px; overflow: auto">能滚动<br>能滚动</p>
         <p data-fold style="height: 20px; overflow: hidden">已折叠<br>已折叠</p>
         <p style="line-height: 1.5">换行的长文字换行的长文字换行的长文字换行的长文字</p>
+        <div style="height: 40px; overflow: auto; line-height: 20px">可见<br>可见<br>滚到下面才见</div>
+        <p style="margin: 0; line-height: 20px">压在滚走的一行上</p>
+        <div class="van-picker-column" style="height: 30px; overflow: hidden; line-height: 20px">
+          第一项<br>露出一半的第二项
+        </div>
+        <div id="scroller" style="height: 40px; overflow: auto; line-height: 20px">
+          <div style="position: sticky; top: 0; background: #fff">停在上面的标题</div>
+          <p style="margin: 0">滚到标题下面</p><p style="margin: 0">还看得见</p><p style="margin: 0">末行</p>
+        </div>
       </div>`)
+    await page.locator('#scroller').evaluate((e) => (e.scrollTop = 20))
     const problems = await textProblems(page)
     expect(problems.map((p) => [p.kind, p.text])).toEqual([
       ['cut', '第二行'],
@@ -141,7 +151,11 @@ test.describe('the sweep’s own checks find what they look for', () => {
         <button class="wide" style="position: relative; width: 20px; height: 20px">删</button>
         <button style="width: 44px; height: 44px">好</button>
         <p>请阅读<a href="#terms">《用户协议》</a>后继续</p>
+        <div style="height: 60px; overflow: hidden">
+          <button style="width: 44px; height: 44px">半露</button>
+        </div>
+        <div role="menuitem" tabindex="0" style="width: 120px; height: 24px">销售金额排序</div>
       </div>`)
-    expect((await smallTargets(page)).map((t) => t.name)).toEqual(['×'])
+    expect((await smallTargets(page)).map((t) => t.name)).toEqual(['×', '销售金额排序'])
   })
 })
