@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { axeFindings } from './axe'
-import { expect, openApp, signIn, test } from './fixtures'
+import { dialogTitle, dialogVisits, openDialog } from './dialog-visits'
+import { expect, test } from './fixtures'
 import { registeredPaths } from './registry'
 import { openScreen } from './screen-visits'
-import { settled, watchRequests } from './settle'
 import { textProblems } from './text-fit'
 import { smallTargets } from './touch-targets'
 
@@ -25,88 +25,27 @@ test.describe('every screen at phone size: axe finds nothing, and every control 
 /** Whether the focus is inside the element. */
 const holdsFocus = (element: Locator) => element.evaluate((e) => e.contains(document.activeElement))
 
-test.describe('the main dialogs: named, checked by axe, holding the focus while open', () => {
-  test('the captcha takes the focus from the code button, keeps Tab inside and gives it back', async ({
-    page,
-  }) => {
-    await openApp(page, 'pagesUser/pages/login/phone')
-    const requests = watchRequests(page)
-    const codeButton = page.getByRole('button', { name: '获取验证码' })
-    await codeButton.focus()
-    await codeButton.press('Enter')
-    const captcha = page.getByRole('dialog', { name: '安全验证' })
-    await expect(captcha.getByText('请输入图中数字')).toBeVisible()
-    await settled(page, requests)
-    await expectUsable(page)
-    expect(await holdsFocus(captcha)).toBe(true)
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press('Tab')
-      expect(await holdsFocus(captcha)).toBe(true)
-    }
-    await captcha.getByRole('button', { name: '关闭验证' }).press('Enter')
-    await expect(captcha).toBeHidden()
-    await expect(codeButton).toBeFocused()
-  })
-
-  test('the secondary-password gate', async ({ page }) => {
-    await signIn(page, '13800000002')
-    await openApp(page, 'pages/user/index')
-    for (const name of ['关闭拒绝', '稍后处理']) {
-      const button = page.getByRole('button', { name, exact: true })
-      await button.click()
-      await expect(button).toBeHidden()
-    }
-    const requests = watchRequests(page)
-    await page.getByRole('button', { name: '资产', exact: true }).click()
-    const gate = page.getByRole('dialog', { name: '请输入二级密码' })
-    await expect(gate.getByPlaceholder('请输入二级密码')).toBeVisible()
-    await settled(page, requests)
-    await expectUsable(page)
-    expect(await holdsFocus(gate)).toBe(true)
-  })
-
-  test('the rights-change statement gives the focus back to its button when closed', async ({ page }) => {
-    await signIn(page, '13800000002')
-    await openApp(page, 'pagesUser/pages/rightChange/index')
-    const requests = watchRequests(page)
-    const apply = page.getByRole('button', { name: '权益变更申请' })
-    await apply.click()
-    const statement = page.getByRole('dialog', { name: '《账号确权与权益归集声明》' })
-    await expect(statement.getByText('请在继续前仔细阅读以下内容：')).toBeVisible()
-    await settled(page, requests)
-    await expectUsable(page)
-    expect(await holdsFocus(statement)).toBe(true)
-    await statement.getByRole('button', { name: '关闭' }).click()
-    await expect(statement).toBeHidden()
-    await expect(apply).toBeFocused()
-  })
-
-  // Dialogs the home tab opens by itself, in the scenario that raises them.
-  const raised: {
-    name: string
-    scenario: [string, Record<string, unknown>]
-    member: string | null
-    shows: string
-  }[] = [
-    {
-      name: '合规告知函',
-      scenario: ['compliance', { kind: 'needSign' }],
-      member: '13800000002',
-      shows: '不得以发展下线人数、收取入门费等方式计酬',
-    },
-    { name: '发现新版本', scenario: ['version', { kind: 'newer' }], member: null, shows: 'v1.6.0' },
-  ]
-  for (const { name, scenario, member, shows } of raised) {
-    test(`the dialog "${name}" over the home tab`, async ({ page, mock }) => {
-      await mock.scenario(...scenario)
-      if (member) await signIn(page, member)
-      const requests = watchRequests(page)
-      await openApp(page)
-      const dialog = page.getByRole('dialog', { name })
-      await expect(dialog.getByText(shows)).toBeVisible()
-      await settled(page, requests)
+test.describe('every dialog: named, checked by axe, taking fingertips, holding the focus while open', () => {
+  for (const visit of dialogVisits) {
+    test(dialogTitle(visit), async ({ page, mock }) => {
+      const { dialog, opener } = await openDialog(page, mock, visit)
       await expectUsable(page)
       expect(await holdsFocus(dialog)).toBe(true)
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab')
+        expect(await holdsFocus(dialog), 'Tab keeps the focus inside').toBe(true)
+      }
+      if (!visit.close) return
+      await visit.close(dialog, page)
+      await expect(dialog).toBeHidden()
+      if (!opener) return
+      await expect(opener, 'the focus is back on the control that opened it').toBeFocused()
+      // The control that opens it takes a fingertip too, wherever on the screen it is.
+      await opener.scrollIntoViewIfNeeded()
+      const name = await opener.evaluate((e) =>
+        (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 24),
+      )
+      expect((await smallTargets(page)).map((t) => t.name)).not.toContain(name)
     })
   }
 })
