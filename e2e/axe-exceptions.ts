@@ -79,6 +79,8 @@ export const contrastExceptions: ContrastException[] = [
       '.captcha__refresh',
       '.secondary-pwd__forgot',
       '.van-dialog__confirm',
+      // the pickers' "确认"
+      '.van-picker__confirm',
       '.startup__version',
       // figures and states drawn in the primary colour
       '.amount',
@@ -92,6 +94,14 @@ export const contrastExceptions: ContrastException[] = [
     reason:
       'brand orange #FF6427 text on white: the control kit draws selected tabs, links and the main ' +
       'figures in the primary colour the product fixes',
+  },
+  {
+    rule: 'color-contrast',
+    pairs: [['#ff5310', WHITE]],
+    selectors: ['.vz-phone'],
+    reason:
+      'the draw’s message popup shows the winning phone number in #FF5310 on its white ground, the ' +
+      'colour the product fixes for it',
   },
   {
     rule: 'color-contrast',

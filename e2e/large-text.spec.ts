@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
+import { dialogTitle, dialogVisits, openDialog } from './dialog-visits'
 import { expect, test as base } from './fixtures'
 import { registeredPaths } from './registry'
 import { openScreen } from './screen-visits'
@@ -70,6 +71,22 @@ test.describe('every screen at large text: texts wrap and grow their rows, none 
       await openScreen(largeText, mock, path)
       if (LOOKED_AT.has(path)) {
         await largeText.screenshot({ path: `test-results/large-text/${path.replaceAll('/', '_')}.png` })
+      }
+      expect(await textProblems(largeText)).toEqual([])
+    })
+  }
+})
+
+/** The dialogs whose pictures at large text are kept for a person to look at. */
+const DIALOGS_LOOKED_AT = new Set(['证件类型', '温馨提示'])
+
+test.describe('every dialog at large text: its texts wrap and grow it, none cut off or overlapping', () => {
+  for (const visit of dialogVisits) {
+    test(dialogTitle(visit), async ({ largeText, mock }) => {
+      await openDialog(largeText, mock, visit)
+      if (DIALOGS_LOOKED_AT.has(visit.name)) {
+        const name = `${visit.screen.replaceAll('/', '_')}-${visit.name}`
+        await largeText.screenshot({ path: `test-results/large-text/dialog-${name}.png` })
       }
       expect(await textProblems(largeText)).toEqual([])
     })

@@ -8,7 +8,7 @@ import { settled, watchRequests } from './settle'
  * A screen without an entry (one added to the registry later) opens without a query, signed in as
  * 陈雨桐, who has the fullest personal centre.
  */
-interface Visit {
+export interface Visit {
   query?: string
   member?: string | null
   /** What shows once the content is there: a text, or an element found from the screen. */
@@ -18,7 +18,7 @@ interface Visit {
 }
 
 const OWNER = '13800000002'
-const AMBASSADOR = '13800000003'
+export const AMBASSADOR = '13800000003'
 const FREE_MEMBER = '13800000001'
 
 /** The draw's prize slots as the draw screen hands them to its rules. */
@@ -82,8 +82,13 @@ const visits: Record<string, Visit> = {
   'pagesActive/city/result': { query: `name=${encodeURIComponent('宁波市')}` },
 }
 
-export async function openScreen(page: Page, mock: MockControl, path: string): Promise<void> {
-  const visit = visits[path] ?? {}
+/** Opens a screen as the sweep does: as its entry says, or as the visit given says instead. */
+export async function openScreen(
+  page: Page,
+  mock: MockControl,
+  path: string,
+  visit: Visit = visits[path] ?? {},
+): Promise<void> {
   if (visit.scenario) await mock.scenario(...visit.scenario)
   const member = visit.member === undefined ? OWNER : visit.member
   if (member) await signIn(page, member)

@@ -10,10 +10,12 @@ export interface TextProblem {
 /**
  * Looks for texts of the open screen, its tab bar and its open dialogs that do not fit: a line that
  * reaches past the edge of an ancestor clipping it on that side (a scrolling box does not count: what it
- * hides can be scrolled to), a single line cut with an ellipsis, and lines of two texts (or two lines
- * of one text) drawn over each other (a bar fixed over the screen is not compared with what scrolls
- * beneath it). Texts a screen shortens on purpose with a way to read them whole (`data-fold`: the feed's
- * "全文", an address that "复制" takes whole) are left out.
+ * hides can be scrolled to; nor does a picker's column, which the member turns), a single line cut with
+ * an ellipsis, and lines of two texts (or two lines of one text) drawn over each other, as far as they
+ * are drawn: what a scrolling or clipping box hides is not drawn over anything, and a bar that stays
+ * over the screen (fixed or sticky) is not compared with what scrolls beneath it. Texts a screen
+ * shortens on purpose with a way to read them whole (`data-fold`: the feed's "全文", an address that
+ * "复制" takes whole) are left out.
  */
 export async function textProblems(page: Page): Promise<TextProblem[]> {
   return page.evaluate(() => {
@@ -34,17 +36,41 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
     const hidden = (e: Element): boolean =>
       !!e.closest('[aria-hidden="true"], .sr-only, [data-fold]') || e.getClientRects().length === 0
     interface Line {
+      /** The part of the line that is drawn: inside every box that clips or scrolls its overflow. */
       rect: DOMRect
       node: Text
       element: Element
-      /** Inside a bar fixed over the screen (its content scrolls beneath it and clear of it). */
+      /** Inside a bar that stays over the screen (its content scrolls beneath it and clear of it). */
       fixed: boolean
     }
     const inFixedBar = (e: Element): boolean => {
       for (let n: Element | null = e; n; n = n.parentElement) {
-        if (getComputedStyle(n).position === 'fixed') return n !== document.getElementById('app')
+        const position = getComputedStyle(n).position
+        if (position === 'sticky') return true
+        if (position === 'fixed') return n !== document.getElementById('app')
       }
       return false
+    }
+    /** The part of the window inside every box around the element that clips or scrolls its overflow. */
+    const drawnArea = (e: Element): DOMRect => {
+      let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight]
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const box = a.getBoundingClientRect()
+        const [l, t] = [box.left + a.clientLeft, box.top + a.clientTop]
+        if (s.overflowX !== 'visible') [left, right] = [Math.max(left, l), Math.min(right, l + a.clientWidth)]
+        if (s.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, t), Math.min(bottom, t + a.clientHeight)]
+      }
+      return new DOMRect(left, top, right - left, bottom - top)
+    }
+    const within = (r: DOMRect, area: DOMRect): DOMRect | null => {
+      const left = Math.max(r.left, area.left)
+      const top = Math.max(r.top, area.top)
+      const right = Math.min(r.right, area.right)
+      const bottom = Math.min(r.bottom, area.bottom)
+      return right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null
     }
     const seen = new Set<Text>()
     // Texts are compared within one root, a dialog's texts with the dialog's: it stands over the screen.
@@ -72,7 +98,7 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
         // Cut by an ancestor that clips it, below the nearest box that scrolls on that axis (what a
         // scrolling box hides can be scrolled to). A text whose box lies wholly outside is on another
         // slide of a carousel or page of a pager, not cut and not drawn; a carousel shows its
-        // neighbouring slides in part on purpose.
+        // neighbouring slides in part on purpose, and a picker's column the entries next to its ends.
         let cut = false
         let drawn = true
         let scrollsX = false
@@ -84,10 +110,11 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
           a = a.parentElement
         ) {
           const s = getComputedStyle(a)
+          const wheel = a.classList.contains('van-picker-column')
           const clipX = !scrollsX && (s.overflowX === 'hidden' || s.overflowX === 'clip')
-          const clipY = !scrollsY && (s.overflowY === 'hidden' || s.overflowY === 'clip')
+          const clipY = !scrollsY && !wheel && (s.overflowY === 'hidden' || s.overflowY === 'clip')
           scrollsX ||= s.overflowX === 'auto' || s.overflowX === 'scroll'
-          scrollsY ||= s.overflowY === 'auto' || s.overflowY === 'scroll'
+          scrollsY ||= wheel || s.overflowY === 'auto' || s.overflowY === 'scroll'
           if (a.getAttribute('aria-roledescription') === 'carousel') break
           if (!clipX && !clipY) continue
           const box = a.getBoundingClientRect()
@@ -113,7 +140,11 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
           const lines = byRoot.get(owner) ?? []
           byRoot.set(owner, lines)
           const fixed = inFixedBar(element)
-          for (const rect of rects) lines.push({ rect, node, element, fixed })
+          const area = drawnArea(element)
+          for (const line of rects) {
+            const rect = within(line, area)
+            if (rect) lines.push({ rect, node, element, fixed })
+          }
         }
       }
     }

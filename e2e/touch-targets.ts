@@ -12,18 +12,19 @@ export interface SmallTarget {
 export const TARGET = 44
 
 /**
- * The controls in view (buttons, links, tabs, check boxes, options, switches, rows with a tap) that do
- * not take taps from a 44 × 44 px square around their middle, measured as a finger meets them: the
- * points of that square (as far as the window reaches) must land on the control itself, so a padding or
- * a tap area drawn around a small control counts and a neighbour that takes the taps does not. Only the
- * top layer is looked at (an open dialog, else the screen and the tab bar). A link inside a sentence is
- * sized by its text, as the sentence is, and is left out.
+ * The controls in view (buttons, links, tabs, check boxes, options, switches, menu entries, rows with a
+ * tap) that do not take taps from a 44 × 44 px square around their middle, measured as a finger meets
+ * them: the points of that square (as far as the window reaches) must land on the control itself, so a
+ * padding or a tap area drawn around a small control counts and a neighbour that takes the taps does
+ * not. Only the top layer is looked at (an open dialog, else the screen and the tab bar), and only what
+ * lies wholly in view (a control cut by the window or by a box that clips it is met after a scroll). A
+ * link inside a sentence is sized by its text, as the sentence is, and is left out.
  */
 export async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((target) => {
     const CONTROLS =
       'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="option"], ' +
-      '[role="switch"], input[type="checkbox"], input[type="radio"]'
+      '[role="switch"], [role="menuitem"], input[type="checkbox"], input[type="radio"]'
     const dialogs = [
       ...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
     ].filter((d) => d.getClientRects().length > 0 && !d.classList.contains('van-toast'))
@@ -43,6 +44,21 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     const inSentence = (e: HTMLElement): boolean =>
       getComputedStyle(e).display === 'inline' &&
       [...(e.parentElement?.childNodes ?? [])].some((n) => n !== e && (n.textContent ?? '').trim() !== '')
+    const clippedInPart = (control: HTMLElement, r: DOMRect): boolean => {
+      for (let a = control.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a)
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
+        const box = a.getBoundingClientRect()
+        if (
+          r.top < box.top - 1 ||
+          r.bottom > box.bottom + 1 ||
+          r.left < box.left - 1 ||
+          r.right > box.right + 1
+        )
+          return true
+      }
+      return false
+    }
     const small: { name: string; where: string; size: string }[] = []
     const width = window.innerWidth
     const height = window.innerHeight
@@ -51,8 +67,10 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
         if (control.closest('[aria-hidden="true"], .sr-only') || control.matches('.sr-only')) continue
         if ((control as HTMLButtonElement).disabled || inSentence(control)) continue
         const r = control.getBoundingClientRect()
-        // Only what is wholly in view: the rest is met after a scroll.
+        // Only what is wholly in view, in the window and in every box that clips it: the rest is met
+        // after a scroll (a picker's column shows the entries next to its ends in part).
         if (r.width === 0 || r.top < 0 || r.left < 0 || r.bottom > height || r.right > width) continue
+        if (clippedInPart(control, r)) continue
         const cx = r.left + r.width / 2
         const cy = r.top + r.height / 2
         if (document.elementFromPoint(cx, cy)?.closest(CONTROLS) !== control) continue

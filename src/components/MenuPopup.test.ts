@@ -35,6 +35,9 @@ describe('MenuPopup', () => {
     const { wrapper, shown, lines } = await menu()
     expect(shown()).toBe(true)
     expect(lines()).toEqual(['最新订单排序', '销售金额排序'])
+    // A screen reader names the open menu by its trigger.
+    const label = document.querySelector('.van-popover')!.getAttribute('aria-labelledby')!
+    expect(document.getElementById(label)?.textContent).toBe('按最新订单排序')
     document.querySelectorAll<HTMLElement>('.van-popover__action')[1].click()
     await flushPromises()
     expect(wrapper.emitted('select')).toEqual([[SORTS[1]]])

@@ -98,4 +98,45 @@ describe('Popup', () => {
     const { popup } = await open({ safeAreaInsetBottom })
     expect(popup().style.paddingBottom).toBe(padding)
   })
+
+  describe('a body that scrolls takes the focus, so the keyboard can scroll it', () => {
+    /** Sizes the body draws, and the observer that reports them as they change. */
+    let sizes = { scrollHeight: 0, clientHeight: 0 }
+    const observers: (() => void)[] = []
+    beforeEach(() => {
+      observers.length = 0
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private report: () => void) {}
+          observe() {
+            observers.push(this.report)
+          }
+          disconnect() {}
+        },
+      )
+      for (const key of ['scrollHeight', 'clientHeight'] as const) {
+        vi.spyOn(HTMLElement.prototype, key, 'get').mockImplementation(function (this: HTMLElement) {
+          return this.classList.contains('popup__body') ? sizes[key] : 0
+        })
+      }
+    })
+    afterEach(() => {
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    })
+
+    it.each([
+      ['content taller than the body', { scrollHeight: 900, clientHeight: 500 }, '0'],
+      ['content that fits', { scrollHeight: 500, clientHeight: 500 }, null],
+    ])('%s', async (_case, drawn, tabindex) => {
+      const { popup } = await open({ title: '示例图' })
+      const body = () => popup().querySelector('.popup__body')!
+      expect(body().getAttribute('tabindex')).toBeNull()
+      sizes = drawn
+      observers.forEach((report) => report())
+      await flushPromises()
+      expect(body().getAttribute('tabindex')).toBe(tabindex)
+    })
+  })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installDialogFocus } from './dialog-focus'
+import { MASK_NAME, installDialogFocus } from './dialog-focus'
 
 /** Lets the watcher see the last change (a mutation observer reports after the current task's microtasks). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -108,6 +108,56 @@ describe('a modal dialog', () => {
     await settle()
     const id = dialog.getAttribute('aria-labelledby')!
     expect(document.getElementById(id)?.textContent).toBe('发现新版本')
+  })
+})
+
+describe('what the control kit leaves out of its popups', () => {
+  /** A popup as the kit draws it: its mask right before it, a picker of one column inside. */
+  function kitPopup(mask: string): HTMLElement {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `${mask}
+      <div id="kit-popup" class="van-popup" role="dialog" aria-label="证件类型" style="display: none">
+        <div class="van-picker-column"><ul class="van-picker-column__wrapper">
+          <li role="button" class="van-picker-column__item van-picker-column__item--selected">二代身份证</li>
+          <li role="button" class="van-picker-column__item">外籍护照</li>
+        </ul></div>
+      </div>`,
+    )
+    const element = document.querySelector<HTMLElement>('#kit-popup')!
+    element.style.display = ''
+    return element
+  }
+  const items = () => [...document.querySelectorAll('.van-picker-column__item')]
+  const current = () => items().map((item) => item.getAttribute('aria-current'))
+
+  it.each([
+    [
+      'a mask that closes the popup is named for what a tap on it does',
+      '<div class="van-overlay" role="button" tabindex="0"></div>',
+      MASK_NAME,
+    ],
+    ['a mask that does not close it stays a plain element', '<div class="van-overlay"></div>', null],
+    [
+      'a mask named by its screen keeps its name',
+      '<div class="van-overlay" role="button" aria-label="关闭"></div>',
+      '关闭',
+    ],
+  ])('%s', async (_case, mask, name) => {
+    kitPopup(mask)
+    await settle()
+    expect(document.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe(name)
+  })
+
+  it('stands a picker column’s list back and marks the entry it stands on, as it turns', async () => {
+    kitPopup('')
+    await settle()
+    expect(document.querySelector('.van-picker-column__wrapper')!.getAttribute('role')).toBe('none')
+    expect(current()).toEqual(['true', null])
+    items()[0].classList.remove('van-picker-column__item--selected')
+    items()[1].classList.add('van-picker-column__item--selected')
+    await settle()
+    expect(current()).toEqual([null, 'true'])
   })
 })
 

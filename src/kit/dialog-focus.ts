@@ -5,6 +5,9 @@
  * strays outside is brought back; when it closes (as soon as its leaving transition starts), focus returns
  * to where it was before. Dialogs opened over another stack: the newest one holds the focus.
  *
+ * The same watcher mends what the control kit leaves out of its dialogs for assistive technology: the
+ * name of a dialog, of the mask that closes a popup, and the structure of a picker's columns.
+ *
  * One watcher over the document rather than code in each popup: the kit's functional dialogs are created
  * outside any screen, and a popup added later is covered without being told.
  */
@@ -68,6 +71,37 @@ function repairName(dialog: HTMLElement, root: Document): void {
   dialog.setAttribute('aria-labelledby', label.id)
 }
 
+/** What a screen reader calls the mask of a popup that a tap on it closes. */
+export const MASK_NAME = '关闭弹窗'
+
+/**
+ * The control kit draws the mask of a popup that a tap on it closes as a button without a name, right
+ * before the popup: it is named for what it does.
+ */
+function nameMask(dialog: HTMLElement): void {
+  const mask = dialog.previousElementSibling
+  if (mask?.matches('.van-overlay[role="button"]') && !mask.hasAttribute('aria-label')) {
+    mask.setAttribute('aria-label', MASK_NAME)
+  }
+}
+
+/**
+ * A picker column is drawn as a list (`ul`) whose entries are buttons rather than list items: the list
+ * stands back (`role="none"`), leaving a column of buttons, and the entry the column stands on is marked
+ * the current one, as the kit marks it only with a class. Kept up while the dialog is open: the mark
+ * moves as the member turns the column.
+ */
+function mendPickers(dialog: HTMLElement): void {
+  for (const column of dialog.querySelectorAll<HTMLElement>('.van-picker-column__wrapper')) {
+    if (column.getAttribute('role') !== 'none') column.setAttribute('role', 'none')
+    for (const item of column.querySelectorAll<HTMLElement>('.van-picker-column__item')) {
+      const current = item.classList.contains('van-picker-column__item--selected')
+      if (current && item.getAttribute('aria-current') !== 'true') item.setAttribute('aria-current', 'true')
+      else if (!current && item.hasAttribute('aria-current')) item.removeAttribute('aria-current')
+    }
+  }
+}
+
 function focusDialog(dialog: HTMLElement): void {
   if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
   dialog.focus({ preventScroll: true })
@@ -93,8 +127,10 @@ export function installDialogFocus(root: Document = document): () => void {
       stack.push({ element, returnTo: active && active !== root.body ? active : null })
       element.setAttribute('aria-modal', 'true')
       repairName(element, root)
+      nameMask(element)
       if (!element.contains(active)) focusDialog(element)
     }
+    for (const entry of stack) mendPickers(entry.element)
   }
 
   function onKeydown(event: KeyboardEvent): void {
