@@ -7,9 +7,22 @@ import { openScreen } from './screen-visits'
 import { textProblems } from './text-fit'
 import { smallTargets } from './touch-targets'
 
+/** Icon-font glyphs are private-use characters: a screen reader reads them as noise or "unknown". */
+const ICON_GLYPH = /[\uE000-\uF8FF]/
+
+/** The lines of the page's accessibility tree whose names hold an icon-font glyph. */
+async function glyphsInNames(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot()
+  return tree
+    .split('\n')
+    .filter((line) => ICON_GLYPH.test(line))
+    .map((line) => line.trim().replace(new RegExp(ICON_GLYPH, 'g'), '<glyph>'))
+}
+
 /** What a member with a screen reader, or with a finger, meets where the page stands now. */
 async function expectUsable(page: Page): Promise<void> {
   expect(await axeFindings(page), 'axe: serious and critical findings').toEqual([])
+  expect(await glyphsInNames(page), 'names that read out an icon glyph').toEqual([])
   expect(await smallTargets(page), 'controls smaller than a fingertip').toEqual([])
 }
 
@@ -96,5 +109,17 @@ test.describe('the sweep’s own checks find what they look for', () => {
         <div role="menuitem" tabindex="0" style="width: 120px; height: 24px">销售金额排序</div>
       </div>`)
     expect((await smallTargets(page)).map((t) => t.name)).toEqual(['×', '销售金额排序'])
+  })
+
+  test('names that read out an icon glyph drawn by a style', async ({ page }) => {
+    await page.setContent(`
+      <style>
+        .glyph::before { content: '\\e660'; }
+        .quiet::before { content: '\\e660' / ''; }
+      </style>
+      <button>账号安全<i class="glyph"></i></button>
+      <button>隐私协议<i class="quiet"></i></button>
+      <button>用户协议<i class="glyph" aria-hidden="true"></i></button>`)
+    expect(await glyphsInNames(page)).toEqual(['- button "账号安全<glyph>"'])
   })
 })
