@@ -107,6 +107,7 @@ describe('pieces kept out of the entry', () => {
     'carousel library': text(resolve('embla-carousel')),
     'icon font': text(resolve('vant/es/icon/index.css')),
     'vector animation': text(resolve('lottie-web/build/player/esm/lottie_light.min.js')),
+    'share and album services': text(new URL('../src/utils/shareActions.ts', import.meta.url)),
   }
 
   it.each(KEPT_OUT.map((piece) => [piece.what, piece.marker]))('%s is marked by %j', (what, marker) => {

@@ -95,6 +95,8 @@ export const KEPT_OUT: readonly KeptOut[] = [
   { what: 'icon font', marker: 'font-family:vant-icon' },
   // The prefix of the ids the player gives the elements it draws (the medal of the level popup).
   { what: 'vector animation', marker: '__lottie_element_' },
+  // The toast of a saved poster: the share operations, with the album and permission services below them.
+  { what: 'share and album services', marker: '海报已保存，快去分享给好友吧。' },
 ]
 
 /**

@@ -15,6 +15,7 @@ import { getSystemInfoSync } from '@/kit/system'
 import { getWebviewBridge } from '@/kit/webviewBridge'
 import { launchMiniProgram } from '@/kit/wechat'
 import { manifest } from '@/manifest'
+import type { ShareSource } from './shareActions'
 
 // ---------------------------------------------------------------------------------------------------
 // Runtime context
@@ -390,8 +391,20 @@ export function getRequestHeaderParams(): DeviceHeaders | { platform: 'H5' } {
 // ---------------------------------------------------------------------------------------------------
 // Sharing and saving posters
 
-export { buildSharePayload, callShare, FileImg } from './shareActions'
 export type { SharePayload, ShareSource } from './shareActions'
+
+/**
+ * Shares (`shareActions.ts`): its code and the share, album and permission services under it load at the
+ * first share, so that the first screen does not carry them.
+ */
+export async function callShare(source: ShareSource): Promise<void> {
+  return (await import('./shareActions')).callShare(source)
+}
+
+/** Offers to save a poster to the album (`shareActions.ts`, loaded at the first call). */
+export async function FileImg(path: string): Promise<void> {
+  return (await import('./shareActions')).FileImg(path)
+}
 
 // ---------------------------------------------------------------------------------------------------
 // Feedback and timing
