@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test'
 import type { SimulatedCall, SimulatorScenario } from '../src/kit/native/simulator'
 import { expect, signIn, test } from './fixtures'
+import { send } from './frame-press'
 
 /** The web view's device actions in the Android shell, played by the native-bridge simulator. */
 
@@ -25,12 +26,6 @@ async function openInAndroid(page: Page, ...scenarios: SimulatorScenario[]): Pro
   const frame = webPage(page)
   await expect(frame.locator('.row', { hasText: '连接状态' })).toContainText('已连接应用')
   return frame
-}
-
-/** A click, not a tap, inside the frame of another origin: not every Chromium delivers a touch there. */
-async function send(frame: FrameLocator, label: string, type: string): Promise<void> {
-  await frame.getByRole('button', { name: label, exact: true }).click()
-  await expect(frame.getByRole('status')).toHaveText(`已发送：${type}`)
 }
 
 async function calls(page: Page, method: string): Promise<SimulatedCall[]> {

@@ -1,6 +1,7 @@
 import type { Browser, FrameLocator, Locator, Page, TestInfo } from '@playwright/test'
 import { solveCaptcha } from './captcha'
 import { expect, openApp, signIn, type MockControl } from './fixtures'
+import { pressInFrame } from './frame-press'
 
 /** The seeded members the rights-change tests use (see mock-server/README.md). */
 export const MEMBERS = {
@@ -122,12 +123,11 @@ export async function fillStep1(
 export async function signOnSigningPage(page: Page): Promise<void> {
   const frame: FrameLocator = page.frameLocator('iframe.kit-webview')
   await expect(frame.getByRole('heading', { name: '权益转让协议' }).last()).toBeVisible()
-  // click(), not tap(): touch input into a frame of another origin differs between Chromium builds.
-  await frame.getByRole('checkbox').click()
+  await pressInFrame(frame.getByRole('checkbox'))
   await page.screenshot({ path: 'test-results/right-change-signing-page.png' })
-  await frame.getByRole('button', { name: '确认签署' }).click()
+  await pressInFrame(frame.getByRole('button', { name: '确认签署' }))
   await expect(frame.getByRole('status')).toHaveText('签署成功')
-  await frame.getByRole('button', { name: '返回沐岚汇' }).click()
+  await pressInFrame(frame.getByRole('button', { name: '返回沐岚汇' }))
 }
 
 /**

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import type { FrameLocator, Page } from '@playwright/test'
 import { OUTSIDE_HOSTNAME } from '../src/config/local-origins'
 import { expect, openApp, signIn, test } from './fixtures'
+import { send } from './frame-press'
 
 /** A seeded member: 林小满, 13800000001. */
 const MEMBER = '13800000001'
@@ -37,15 +38,6 @@ function outsideOrigin(page: Page): string {
 
 async function frameSrc(page: Page): Promise<string> {
   return (await page.locator('iframe.kit-webview').getAttribute('src')) ?? ''
-}
-
-/**
- * Presses a button of the platform page and waits until the page says it posted the message. Inside a
- * frame of another origin a click, not a tap: some Chromium builds never deliver a synthesised touch there.
- */
-async function send(frame: FrameLocator, label: string, type: string): Promise<void> {
-  await frame.getByRole('button', { name: label, exact: true }).click()
-  await expect(frame.getByRole('status')).toHaveText(`已发送：${type}`)
 }
 
 /** Nothing the app could show for a message appears within a second. */
