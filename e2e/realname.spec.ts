@@ -121,3 +121,17 @@ test('another document type takes up to four photos, each with its delete badge'
   await expect(form.getByRole('button', { name: '查看照片' })).toHaveCount(3)
   await expect(form.getByRole('button', { name: '上传照片' })).toBeVisible()
 })
+
+test('opened alone inside the HarmonyOS host, its back arrow hands the page back to the host', async ({
+  page,
+}) => {
+  await signIn(page, UNVERIFIED)
+  await page.goto(`/mlhapp/?device=harmony#/${REALNAME}`)
+  const form = screen(page, REALNAME)
+  await expect(form.getByText('为了保障您的账户安全，请完成实名认证')).toBeVisible()
+  await form.getByRole('button', { name: '返回' }).tap()
+  await expect
+    .poll(() => page.evaluate(() => window.__nativeSim!.calls.filter((c) => c.method.startsWith('host.'))))
+    .toEqual([{ method: 'host.backToPath', args: { backPath: 'finish' } }])
+  await expect(form).toBeVisible()
+})
