@@ -4,7 +4,7 @@ import { isWebAddress, sendPageTo } from '@/kit/external'
 import { showToast } from '@/kit/feedback'
 import { onHide, onLoad, onShow } from '@/kit/host'
 import { manifest } from '@/manifest'
-import { useLater } from '@/pagesUser/pages/login/useLater'
+import { useLater } from '@/composables/useLater'
 import { inWechat } from '@/utils'
 
 /** How long the page waits for the app to open before it offers the download page. */
