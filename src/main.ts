@@ -2,9 +2,11 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { createAppStore } from './store'
 import { createHost } from './kit/host'
+import { findHostingApp } from './kit/hosting'
 import { installSimulatorFromUrl } from './kit/native/install'
 import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
+import { platformOrigins } from './config'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
 import './styles/global.css'
 
@@ -13,7 +15,13 @@ function start(): void {
   app.use(createAppStore())
   app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
   app.mount('#app')
-  createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
+  createHost({
+    screens,
+    tabs,
+    tabBarStyle,
+    defaultTitle: DEFAULT_TITLE,
+    hostingApp: findHostingApp(platformOrigins),
+  })
   startAppLifecycle()
   installDialogFocusSoon()
 }

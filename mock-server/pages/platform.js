@@ -291,6 +291,9 @@
         button('打开应用的用户协议', function () {
           post({ type: 'navigateTo', url: '/pagesUser/pages/agreements/mlhCooperate' })
         }),
+        button('联系客服', function () {
+          post({ type: 'navigateTo', url: '/pagesUser/pages/user/zcwebview?key=kefu' })
+        }),
         el('a', {
           class: 'btn btn--link',
           href: outsideOrigin() + '/m/outside/sign.html',

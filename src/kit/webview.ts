@@ -28,6 +28,7 @@
  * screen is, so that the page keeps its state while the member is on another screen.
  */
 
+import { WEBVIEW_FRAME_NAME } from './hosting'
 import { callNative, getBridge } from './native/bridge'
 
 export interface WebviewMessage {
@@ -136,6 +137,8 @@ export function createWebFrame(options: WebFrameOptions): WebFrame | undefined {
   element.setAttribute('allow', 'clipboard-write')
   element.title = options.title ?? '网页'
   element.className = 'kit-webview'
+  // A platform page learns from the name that it runs in the app's web view (a copy of the app opens alone).
+  if (platform) element.name = WEBVIEW_FRAME_NAME
   element.style.cssText = 'display:block;width:100%;height:100%;border:0'
   holder.appendChild(element)
 

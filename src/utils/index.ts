@@ -8,6 +8,7 @@ import { defaultConfig, defaultNewRetailConfig, hostSettings, platformOrigins } 
 import { showToast as kitShowToast, type ToastIcon } from '@/kit/feedback'
 import { navigateBack as hostNavigateBack, navigateTo, switchTab, type NavResult } from '@/kit/host'
 import { getHostBridge } from '@/kit/hostBridge'
+import { inAppWebviewFrame } from '@/kit/hosting'
 import { downloadFile } from '@/kit/http'
 import { getOsName, getRuntime, getUserAgent } from '@/kit/runtime'
 import { getBrowserItem, hasBrowserStorage } from '@/kit/storage'
@@ -81,12 +82,14 @@ const backOneStep = (): void => void hostNavigateBack({ delta: 1 })
 /**
  * The back arrow of a screen. In the app's own shell it always goes back one screen: the shell's web
  * view carries the package identifier in its user agent, so the `inApp` mark would otherwise send the
- * app's own screens to the HarmonyOS host bridge, which is not there. Elsewhere: a page inside a host
- * app asks the host bridge to finish; a web page inside a hosting app's web view goes back through the
- * web-view bridge; any other page goes back one screen.
+ * app's own screens to the HarmonyOS host bridge, which is not there. So does a copy of the app in a
+ * frame of the app's web view (whose user agent may carry the mark too): the page stack gives the member
+ * back to the web view from its bottom screen, and screens the copy opened go back one by one. Elsewhere:
+ * a page inside a host app asks the host bridge to finish; a web page inside a hosting app's web view
+ * goes back through the web-view bridge; any other page goes back one screen.
  */
 export function navigateBack(): void {
-  if (isApp()) return backOneStep()
+  if (isApp() || inAppWebviewFrame()) return backOneStep()
   if (inApp()) return getHostBridge()?.backToPath({ backPath: 'finish' })
   const webview = isH5() ? getWebviewBridge(platformOrigins()) : undefined
   if (webview) webview.navigateBack()

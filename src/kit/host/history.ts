@@ -16,6 +16,10 @@ function isOurs(state: unknown, nonce: string): state is HistoryState {
  * hash mirroring the top screen (`#/pagesUser/pages/login/phone?x=1`). The browser's back pops the stack
  * (unless the top screen consumes it, in which case the entry is restored); its forward reopens the
  * screen of that entry. At the bottom entry the browser's back leaves the app, as on a phone.
+ *
+ * A page of a hosting app (`alone`) shares the browser's history with that app (a frame's entries are
+ * entries of the tab): it opens the screen of its address alone, in the entry the hosting app made for
+ * it, so that one back from that screen leaves it for the place the member came from.
  */
 export class HistorySync {
   private readonly nonce = Math.random().toString(36).slice(2)
@@ -23,14 +27,24 @@ export class HistorySync {
   private stack!: PageStack
   private holds = 0
 
-  constructor(private entryPath: string) {}
+  private readonly alone: boolean
+
+  constructor(
+    private entryPath: string,
+    options: { alone?: boolean } = {},
+  ) {
+    this.alone = options.alone === true
+  }
 
   attach(stack: PageStack): void {
     this.stack = stack
     window.addEventListener('popstate', (e) => void this.onPop(e.state))
   }
 
-  /** Opens the entry screen, then the screen of the address's hash on top of it (a deep link). */
+  /**
+   * Opens the entry screen, then the screen of the address's hash on top of it (a deep link); a page of a
+   * hosting app opens that screen alone.
+   */
   async start(): Promise<void> {
     const target = location.hash.replace(/^#/, '')
     history.replaceState(this.state(0), '', `#/${this.entryPath}`)
@@ -151,6 +165,11 @@ export class HistorySync {
 
   private async openFrom(target: string, fromHistory = false): Promise<void> {
     const screen = target ? this.stack.screen(target.split('?')[0]) : undefined
+    if (this.alone) {
+      // In the current entry: the hosting app has made the one this page is entitled to.
+      await this.stack.reLaunch(screen ? target : `/${this.entryPath}`, { fromHistory: true })
+      return
+    }
     if (screen?.tab) {
       await this.stack.reLaunch(target, { fromHistory })
       return

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { callNative, getBridge, onNative } from '../native/bridge'
 import { onAppEvent } from '../events'
+import type { HostingApp } from '../hosting'
 import { whenIdle } from '../schedule'
 import type { PageContext } from './page-context'
 import { HistorySync } from './history'
@@ -26,6 +27,11 @@ export interface HostConfig {
   tabs: TabDef[]
   tabBarStyle: TabBarStyle
   defaultTitle: string
+  /**
+   * The app this copy runs inside (see `hosting.ts`): the screen of the address then opens alone, without
+   * the tab bar, and going back from the bottom of the stack gives the member back to that app.
+   */
+  hostingApp?: HostingApp
 }
 
 /** What the Vue host view draws; bumped by the stack driver. */
@@ -34,6 +40,8 @@ export const hostState = reactive({
   tabBarVisible: true,
   tabs: [] as TabDef[],
   tabBarStyle: null as TabBarStyle | null,
+  /** A page of a hosting app: no tab bar, and a back arrow on the bottom screen too. */
+  hosted: false,
 })
 
 interface Mounting {
@@ -86,7 +94,8 @@ export function createHost(hostConfig: HostConfig): PageStack {
   config = hostConfig
   hostState.tabs = hostConfig.tabs
   hostState.tabBarStyle = hostConfig.tabBarStyle
-  const history = new HistorySync(hostConfig.screens[0].path)
+  hostState.hosted = !!hostConfig.hostingApp
+  const history = new HistorySync(hostConfig.screens[0].path, { alone: hostState.hosted })
   historySync = history
   stack = new PageStack(hostConfig.screens, driver, {
     defaultTitle: hostConfig.defaultTitle,
@@ -137,8 +146,16 @@ export const switchTab = (options: { url: string }): Promise<NavResult> =>
   currentStack().switchTab(urlOf(options))
 export const reLaunch = (options: { url: string }): Promise<NavResult> =>
   currentStack().reLaunch(urlOf(options))
-export const navigateBack = (options: { delta?: number } = {}): Promise<NavResult> =>
-  currentStack().navigateBack(options.delta ?? 1)
+/** Back by `delta` screens; from the bottom screen of a hosting app's page, back to that app. */
+export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
+  const pages = currentStack()
+  const hosting = config?.hostingApp
+  if (hosting && pages.pages.length <= 1) {
+    hosting.handBack()
+    return Promise.resolve({ ok: true, errMsg: 'navigateBack:ok' })
+  }
+  return pages.navigateBack(options.delta ?? 1)
+}
 
 /** Guards one operation; the guard returns false to cancel. Returns the function that removes it. */
 export function addInterceptor(op: NavOp, guard: Interceptor): () => void {
@@ -154,6 +171,7 @@ export function getCurrentPages(): { route: string; url: string; id: number }[] 
 export async function systemBack(): Promise<void> {
   const action = currentStack().backPress()
   if (action === 'back') await navigateBack({ delta: 1 })
+  else if (action === 'exit' && config?.hostingApp) config.hostingApp.handBack()
   else if (action === 'exit' && getBridge())
     await callNative('app.background', undefined).catch(() => undefined)
 }
