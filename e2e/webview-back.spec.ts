@@ -191,3 +191,38 @@ test.describe("the app's own web edition in the web view", () => {
     expect(new URL(page.url()).hash).toBe(`#/${MY}`)
   })
 })
+
+test('a link the member follows inside a platform page takes its own back first', async ({ page }) => {
+  const assets = cases[0]
+  await signIn(page, AMBASSADOR)
+  await openApp(page, assets.from)
+  await assets.open(page)
+  const frame = webPage(page)
+  await expect(frame.getByText('已连接应用', { exact: true })).toBeVisible()
+  await pressInFrame(frame.getByRole('link', { name: '前往外部页面' }))
+  await expect(frame.getByRole('heading', { name: '外部签约服务' })).toBeVisible()
+
+  await backInFrame(page)
+  await expect(frame.getByRole('heading', { name: '我的资产' })).toBeVisible()
+  await expect(screen(page, 'pages/user/webview')).toBeVisible()
+
+  await page.goBack()
+  await expect(screen(page, MY)).toBeVisible()
+  await expect(frames(page)).toHaveCount(0)
+  expect(new URL(page.url()).hash).toBe(`#/${MY}`)
+})
+
+test('inside the HarmonyOS host a screen opens alone, and its bar’s back arrow hands the page back', async ({
+  page,
+}) => {
+  await signIn(page, OWNER)
+  await page.goto(`/mlhapp/?device=harmony#/${SETTINGS}`)
+  const settings = screen(page, SETTINGS)
+  await expect(settings.getByText('权益变更申请', { exact: true })).toBeVisible()
+  await expect(page.locator('[data-page]')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/harmony-host-settings.png' })
+  await page.getByRole('button', { name: '返回' }).tap()
+  await expect
+    .poll(() => page.evaluate(() => window.__nativeSim!.calls.filter((c) => c.method.startsWith('host.'))))
+    .toEqual([{ method: 'host.backToPath', args: { backPath: 'finish' } }])
+})
