@@ -138,6 +138,15 @@ test.describe('one back from a web view returns to the screen that opened it', (
       await expect(frames(page)).toHaveCount(c.framesBefore ?? 0)
       await expect(page.locator('[data-page]:visible')).toHaveCount(1)
       expect(decodeURIComponent(new URL(page.url()).hash)).toBe(decodeURIComponent(`#/${c.from}`))
+
+      // Forward opens the web view again in the same entry, and one back leaves it again.
+      await page.goForward()
+      await expect(c.shown(webPage(page))).toBeVisible()
+      await page.waitForTimeout(1200)
+      expect(await historyLength(page)).toBe(startLength + 1)
+      await page.goBack()
+      await expect(before).toBeVisible()
+      await expect(frames(page)).toHaveCount(c.framesBefore ?? 0)
     })
   }
 })
