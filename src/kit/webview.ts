@@ -190,7 +190,9 @@ export function createWebFrame(options: WebFrameOptions): WebFrame | undefined {
   window.addEventListener('resize', place)
   element.addEventListener('load', onFrameLoad)
   window.addEventListener('message', onWindowMessage)
-  // The address is set before the frame is attached, so the first load is the page's, not about:blank.
+  // The address is set before the frame is attached, so the first load is the page's, not about:blank,
+  // and it adds no entry to the tab's history (a frame's later change of address would add one, so the
+  // address is never changed: the web view screen's entry is the only one opening it takes).
   element.src = options.url
   place()
   applyVisibility()
