@@ -147,12 +147,13 @@ export const switchTab = (options: { url: string }): Promise<NavResult> =>
 export const reLaunch = (options: { url: string }): Promise<NavResult> =>
   currentStack().reLaunch(urlOf(options))
 /** Back by `delta` screens; from the bottom screen of a hosting app's page, back to that app. */
-export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
+export async function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
   const pages = currentStack()
   const hosting = config?.hostingApp
-  if (hosting && pages.pages.length <= 1) {
+  // The depth once the operations already asked for have run: a back right after an opening pops it.
+  if (hosting && (await pages.enqueue(async () => pages.pages.length <= 1))) {
     hosting.handBack()
-    return Promise.resolve({ ok: true, errMsg: 'navigateBack:ok' })
+    return { ok: true, errMsg: 'navigateBack:ok' }
   }
   return pages.navigateBack(options.delta ?? 1)
 }
