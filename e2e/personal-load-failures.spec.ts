@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, signIn, test, type MockControl } from './fixtures'
+import { drag } from './touch'
 
 /**
  * The personal centre's, the order list's, the rights change's and the compliance letter's screens when
@@ -33,8 +34,10 @@ interface Row {
   reason: string
   /** What shows once the content is there. */
   content: string
-  /** Texts that must not show while the request has failed (figures never sent). */
+  /** Texts that must not show while the request has failed. */
   absent?: string[]
+  /** The figures that read "--" while their request has failed. */
+  figures?: string
   scenario?: [string, Record<string, unknown>]
 }
 
@@ -61,7 +64,7 @@ const rows: Row[] = [
     fault: { kind: 'dropped' },
     reason: NETWORK,
     content: '12860.50',
-    absent: ['0.00'],
+    figures: '.bounty__totals',
   },
   {
     screen: 'pagesUser/pages/cloudShop/orderList',
@@ -69,7 +72,7 @@ const rows: Row[] = [
     fault: { kind: 'not-json' },
     reason: UNREADABLE,
     content: '销售额',
-    absent: ['0.00'],
+    figures: '.orders__figures',
   },
   {
     screen: 'pagesUser/pages/cloudShop/orderList',
@@ -157,11 +160,102 @@ test.describe('a failed request ends in the failed state, and 重新加载 shows
       await expect(screen.getByText(row.reason, { exact: true })).toBeVisible()
       await expect(screen.locator('.page-state--loading, .van-loading')).toHaveCount(0)
       for (const text of row.absent ?? []) await expect(screen.getByText(text)).toHaveCount(0)
+      if (row.figures) {
+        const figures = screen.locator(row.figures).locator('.amount')
+        await expect(figures.first()).toBeVisible()
+        for (const figure of await figures.all()) await expect(figure).toHaveText('--')
+      }
 
       await heal()
       await retry.tap()
       await expect(screen.getByText(row.content).first()).toBeVisible()
       await expect(retry).toHaveCount(0)
+      if (row.figures) await expect(screen.locator(row.figures).getByText('--')).toHaveCount(0)
     })
   }
+})
+
+/** Scrolls the screen up a little and then to its end, as a member's swipe does; the end asks for a page. */
+async function reachEnd(page: Page): Promise<void> {
+  await page.mouse.move(195, 500)
+  await page.mouse.wheel(0, -300)
+  await page.waitForTimeout(100)
+  await page.mouse.wheel(0, 6000)
+}
+
+test.describe('a later page that fails', () => {
+  const lists = [
+    {
+      screen: 'pagesUser/pages/user/bounty',
+      endpoint: '/points/getTotalContributeList',
+      card: '.bounty__record',
+      open: async () => undefined,
+    },
+    {
+      screen: 'pagesUser/pages/cloudShop/orderList',
+      endpoint: '/mall/user-order-earnings/get',
+      card: '.order',
+      open: async (page: Page) => {
+        const screen = page.locator('[data-page="pagesUser/pages/cloudShop/orderList"]')
+        await screen.getByRole('button', { name: '分享赚' }).tap()
+        await screen.getByRole('tab', { name: '本月' }).tap()
+      },
+    },
+  ]
+  for (const list of lists) {
+    test(`${list.screen}: ends its list with 加载失败，点击重试, and a tap loads the page`, async ({
+      page,
+      mock,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/Failed to load resource/)
+      await signIn(page, OWNER)
+      await openApp(page, list.screen)
+      const screen = page.locator(`[data-page="${list.screen}"]`)
+      await list.open(page)
+      const cards = screen.locator(list.card)
+      await expect(cards).toHaveCount(10)
+
+      await mock.scenario('fault', { path: list.endpoint, status: 500 })
+      await reachEnd(page)
+      const retry = screen.getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      await expect(cards).toHaveCount(10)
+      await expect(screen.locator('.van-loading')).toHaveCount(0)
+      await expect(screen.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+
+      await retry.tap()
+      await expect(cards).toHaveCount(20)
+      await expect(retry).toHaveCount(0)
+    })
+  }
+})
+
+test('pulling the record list down loads it again, and a failed refresh keeps the records shown', async ({
+  page,
+  mock,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/Failed to load resource/)
+  const RECORDS = 'pagesUser/pages/rightChange/record'
+  await signIn(page, OWNER)
+  await openApp(page, RECORDS)
+  const screen = page.locator(`[data-page="${RECORDS}"]`)
+  const cards = screen.locator('.record')
+  await expect(cards.first()).toBeVisible()
+  const shown = await cards.count()
+
+  const pull = () => drag(page, { x: 200, y: 220 }, { x: 205, y: 560 })
+  const asked = async () => (await mock.requests({ path: '/apply/list' })).length
+
+  const before = await asked()
+  await pull()
+  await expect.poll(asked).toBe(before + 1)
+  await expect(cards).toHaveCount(shown)
+
+  await mock.scenario('fault', { path: '/apply/list', status: 500 })
+  await pull()
+  await expect(page.locator('.kit-toast').getByText('刷新失败，显示的是之前的内容')).toBeVisible()
+  await expect(cards).toHaveCount(shown)
+  await expect(screen.getByRole('button', { name: '重新加载' })).toHaveCount(0)
 })
