@@ -206,11 +206,14 @@ test.describe('the compliance screen', () => {
     await expect(screen.getByText('确认时间：')).toHaveCount(0)
   })
 
-  test('without a letter in force it says so and shows nothing else', async ({ page }) => {
+  test('without a letter in force it says so, by a toast and in its empty state, and shows nothing else', async ({
+    page,
+  }) => {
     await signIn(page, MEMBER)
     await openApp(page, 'pagesUser/pages/agreements/compliance')
     const screen = screenOf(page, 'pagesUser/pages/agreements/compliance')
-    await expect(page.getByText('暂无合规告知函')).toBeVisible()
+    await expect(page.locator('.kit-toast').getByText('暂无合规告知函')).toBeVisible()
+    await expect(screen.locator('.page-state--empty')).toHaveText('暂无合规告知函')
     await expect(screen.getByRole('heading', { name: '合规告知函' })).toBeVisible()
     await expect(screen.locator('article')).toHaveCount(0)
   })

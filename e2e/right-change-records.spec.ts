@@ -75,9 +75,9 @@ test.describe('the record list', () => {
     const lateApplyList = page.waitForResponse((r) => r.url().includes('asset-change/apply/list'))
     await openApp(page, `${RC}/record`)
     const list = screen(page, 'record')
-    await expect(list.getByText('加载中…')).toBeVisible()
+    await expect(list.locator('.page-state--loading')).toHaveText('加载中...')
     await list.getByRole('tab', { name: '待我签署' }).tap()
-    await expect(list.getByText('加载中…')).toBeVisible()
+    await expect(list.locator('.page-state--loading')).toHaveText('加载中...')
     await expect(list.getByText('暂无记录')).toHaveCount(0)
     await expect(cards(page)).toHaveCount(0)
 

@@ -79,7 +79,17 @@ const visits: Record<string, Visit> = {
   },
   'pagesActive/slotMachine/info': { query: 'id=9002' },
   'pagesActive/city/index': { member: FREE_MEMBER, ready: '120位' },
-  'pagesActive/city/result': { query: `name=${encodeURIComponent('宁波市')}` },
+  'pagesActive/city/result': {
+    member: '15800000005',
+    query: `name=${encodeURIComponent('宁波市')}`,
+    ready: '周思远',
+  },
+}
+
+/** How a screen is opened: its entry, or the default visit of a screen without one. */
+export function visitOf(path: string): Visit & { member: string | null } {
+  const visit = visits[path] ?? {}
+  return { ...visit, member: visit.member === undefined ? OWNER : visit.member }
 }
 
 /** Opens a screen as the sweep does: as its entry says, or as the visit given says instead. */

@@ -174,6 +174,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/rightChange/record',
     title: '权益变更记录',
     bar: 'own',
+    pullDown: true,
     load: () => import('./pagesUser/pages/rightChange/record.vue'),
   },
   {
@@ -228,6 +229,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/user/bounty',
     title: '贡献值',
     bar: 'own',
+    pullDown: true,
     load: () => import('./pagesUser/pages/user/bounty.vue'),
   },
   {
@@ -300,6 +302,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/cloudShop/orderList',
     title: '订单管理',
     bar: 'own',
+    pullDown: true,
     load: () => import('./pagesUser/pages/cloudShop/orderList.vue'),
   },
   {

@@ -16,44 +16,47 @@ describe('the compliance screen', () => {
       'a letter and a confirmation time',
       { data: LETTER },
       { data: { signTime: '2026-05-12 10:30:45' } },
-      LETTER,
-      '2026-05-12 10:30',
-      false,
+      { letter: LETTER, signTime: '2026-05-12 10:30' },
+      'content',
     ],
     [
       'a letter without a confirmation time',
       { data: LETTER },
       { data: { needSign: true } },
-      LETTER,
-      '',
-      false,
+      { letter: LETTER, signTime: '' },
+      'content',
     ],
-    ['no letter in force', { data: null }, { data: {} }, null, '', true],
-    ['an empty record', { data: {} }, { data: null }, null, '', true],
-  ])('%s', async (_case, review, popup, letter, signTime, toast) => {
+    ['no letter in force', { data: null }, { data: {} }, { letter: null, signTime: '' }, 'empty'],
+    ['an empty record', { data: {} }, { data: null }, { letter: null, signTime: '' }, 'empty'],
+  ])('%s', async (_case, review, popup, shown, status) => {
     api.reviewComplianceLetter.mockResolvedValue({ state: 1, ...review })
     api.getCompliancePopup.mockResolvedValue({ state: 1, ...popup })
     const screen = useComplianceReview()
-    await screen.load()
-    expect(screen.letter.value).toEqual(letter)
-    expect(screen.signTime.value).toBe(signTime)
-    expect(screen.loading.value).toBe(false)
-    if (toast) expect(feedback.showToast).toHaveBeenCalledWith({ title: '暂无合规告知函', icon: 'none' })
+    await screen.reload()
+    expect(screen.data.value).toEqual(shown)
+    expect(screen.status.value).toBe(status)
+    if (status === 'empty')
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '暂无合规告知函', icon: 'none' })
     else expect(feedback.showToast).not.toHaveBeenCalled()
   })
 
-  it('the two requests fail independently and show nothing more', async () => {
-    api.reviewComplianceLetter.mockResolvedValue({ state: 1, data: LETTER })
-    api.getCompliancePopup.mockRejectedValue(undefined)
-    const screen = useComplianceReview()
-    await screen.load()
-    expect(screen.letter.value).toEqual(LETTER)
-    api.reviewComplianceLetter.mockRejectedValue(undefined)
-    api.getCompliancePopup.mockResolvedValue({ state: 1, data: { signTime: '2026-05-12 10:30:00' } })
-    const other = useComplianceReview()
-    await other.load()
-    expect(other.letter.value).toBeNull()
-    expect(other.signTime.value).toBe('2026-05-12 10:30')
-    expect(feedback.showToast).not.toHaveBeenCalled()
-  })
+  it.each([
+    ['the letter', 'reviewComplianceLetter', 'getCompliancePopup'],
+    ['the confirmation time', 'getCompliancePopup', 'reviewComplianceLetter'],
+  ] as const)(
+    'when %s cannot be loaded the screen fails and loads both again',
+    async (_c, failing, other) => {
+      api[other].mockResolvedValue({ state: 1, data: other === 'reviewComplianceLetter' ? LETTER : {} })
+      api[failing].mockRejectedValueOnce({ errMsg: 'request:fail' })
+      api[failing].mockResolvedValue({ state: 1, data: failing === 'reviewComplianceLetter' ? LETTER : {} })
+      const screen = useComplianceReview()
+      await screen.reload()
+      expect(screen.status.value).toBe('failed')
+      expect(screen.reason.value).toBe('网络连接失败，请检查网络后重试')
+      expect(feedback.showToast).not.toHaveBeenCalled()
+      await screen.reload()
+      expect(screen.status.value).toBe('content')
+      expect(screen.data.value?.letter).toEqual(LETTER)
+    },
+  )
 })

@@ -1,13 +1,21 @@
 /**
- * The compliance screen's data: the letter in force and when the member confirmed it, loaded
- * independently of each other.
+ * The compliance screen's data: the letter in force and when the member confirmed it. Both requests go
+ * out together and the screen shows them together: a letter without its confirmation time would read as
+ * never confirmed, so a failure of either is the screen's failed state.
  */
-import { ref } from 'vue'
 import { getCompliancePopup, reviewComplianceLetter, type ComplianceLetter } from '@/api/compliance'
+import { useLoadState } from '@/composables/useLoadState'
 import { showToast } from '@/kit/feedback'
 import { timeFormat } from '@/utils/timeFormat'
 
 export const NO_LETTER = '暂无合规告知函'
+
+export interface ComplianceReview {
+  /** The letter in force; null when there is none. */
+  letter: ComplianceLetter | null
+  /** When the member confirmed it, "YYYY-MM-DD HH:mm"; empty when not confirmed. */
+  signTime: string
+}
 
 function asLetter(data: unknown): ComplianceLetter | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
@@ -19,29 +27,19 @@ function asLetter(data: unknown): ComplianceLetter | null {
   }
 }
 
+function signTimeOf(data: unknown): string {
+  const time = data && typeof data === 'object' ? (data as Record<string, unknown>).signTime : undefined
+  return typeof time === 'string' || typeof time === 'number' ? timeFormat(time, 'YYYY-MM-DD HH:mm') : ''
+}
+
 export function useComplianceReview() {
-  const letter = ref<ComplianceLetter | null>(null)
-  const signTime = ref('')
-  const loading = ref(false)
-
-  function load(): Promise<void> {
-    loading.value = true
-    const review = reviewComplianceLetter()
-      .then((answer) => {
-        letter.value = asLetter(answer.data)
-        if (!letter.value) showToast({ title: NO_LETTER, icon: 'none' })
-      })
-      .catch(() => undefined)
-      .finally(() => (loading.value = false))
-    const popup = getCompliancePopup()
-      .then((answer) => {
-        const time = answer.data && typeof answer.data === 'object' ? answer.data.signTime : undefined
-        signTime.value =
-          typeof time === 'string' || typeof time === 'number' ? timeFormat(time, 'YYYY-MM-DD HH:mm') : ''
-      })
-      .catch(() => undefined)
-    return Promise.all([review, popup]).then(() => undefined)
-  }
-
-  return { letter, signTime, loading, load }
+  return useLoadState<ComplianceReview>({
+    load: async () => {
+      const [review, popup] = await Promise.all([reviewComplianceLetter(), getCompliancePopup()])
+      const letter = asLetter(review.data)
+      if (!letter) showToast({ title: NO_LETTER, icon: 'none' })
+      return { letter, signTime: signTimeOf(popup.data) }
+    },
+    isEmpty: (review) => review.letter === null,
+  })
 }

@@ -75,6 +75,25 @@ describe('loading', () => {
     await late
     expect(d.detail.value.status).toBe(40)
   })
+
+  it.each([
+    ['no answer', { errMsg: 'request:fail' }, '网络连接失败，请检查网络后重试'],
+    ['a refusal', { stateFailure: 'business', message: '申请不存在' }, '申请不存在'],
+    ['an answer that cannot be read', { stateFailure: 'unreadable' }, '请求失败，请稍后重试'],
+  ])(
+    '%s ends in the failed state with its reason; the next show loads the detail',
+    async (_c, failure, reason) => {
+      api.getApplyDetail.mockRejectedValueOnce(failure).mockImplementation(() => answer({ status: 20 }))
+      const d = scope.run(() => useRecordDetail())!
+      d.setQuery({ applyId: '1001' })
+      await d.load()
+      expect([d.state.status.value, d.state.reason.value]).toEqual(['failed', reason])
+      expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+      await d.load()
+      expect(d.state.status.value).toBe('content')
+      expect(d.detail.value.status).toBe(20)
+    },
+  )
 })
 
 describe('the actions', () => {

@@ -15,6 +15,7 @@ import {
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/host'
 import { previewImage } from '@/kit/media'
+import { useLoadState } from '@/composables/useLoadState'
 import {
   applicationRows,
   linesOf,
@@ -44,9 +45,20 @@ const loading = () => showLoading({ title: '', mask: true })
 export function useRecordDetail() {
   const applyId = ref('')
   const asSource = ref(true)
-  const detail = ref<ApplyDetail>({})
-  /** Each load counts; only the answer of the latest one is shown (a show that came meanwhile wins). */
+  /** Each show counts; only the latest one hides the indicator (a show that came meanwhile wins). */
   let generation = 0
+
+  const id = () => Number(applyId.value)
+
+  async function fetchDetail(): Promise<ApplyDetail> {
+    const data = (await getApplyDetail({ applyId: id() })).data ?? {}
+    if (data.signRequired !== true || Number(data.status) !== 10) return data
+    await refreshSignStatus({ applyId: id() }).catch(() => undefined)
+    return (await getApplyDetail({ applyId: id() })).data ?? {}
+  }
+
+  const state = useLoadState({ load: fetchDetail })
+  const detail = computed<ApplyDetail>(() => state.data.value ?? {})
 
   const summary = computed(() => statusSummary(detail.value, asSource.value))
   const rejectLines = computed(() => linesOf(detail.value.rejectReason))
@@ -62,24 +74,13 @@ export function useRecordDetail() {
     asSource.value = query.asSource !== '0'
   }
 
-  const id = () => Number(applyId.value)
-
+  /** The detail, on every show: the failed state tells the member beside the client's toast. */
   async function load(): Promise<void> {
     if (!applyId.value) return
     const mine = ++generation
     loading()
-    try {
-      let data = (await getApplyDetail({ applyId: id() })).data ?? {}
-      if (data.signRequired === true && Number(data.status) === 10) {
-        await refreshSignStatus({ applyId: id() }).catch(() => undefined)
-        data = (await getApplyDetail({ applyId: id() })).data ?? {}
-      }
-      if (mine === generation) detail.value = data
-    } catch {
-      // told by the client
-    } finally {
-      if (mine === generation) hideLoading()
-    }
+    await state.reload()
+    if (mine === generation) hideLoading()
   }
 
   async function confirm(kind: Confirmation): Promise<void> {
@@ -148,6 +149,7 @@ export function useRecordDetail() {
   return {
     applyId,
     asSource,
+    state,
     detail,
     summary,
     rejectLines,

@@ -33,10 +33,15 @@ export function useRecordList(initial: RecordTab = 'apply') {
   return {
     tab,
     records,
+    status: paged.status,
+    reason: paged.reason,
     loading: paged.loading,
     finished: paged.finished,
+    pageFailed: paged.pageFailed,
     empty: paged.empty,
     reload: paged.reload,
+    refresh: paged.refresh,
+    retry: paged.retry,
     loadMore: paged.loadMore,
     selectTab,
   }

@@ -251,6 +251,27 @@ describe('a resubmission', () => {
     expect(toasts()).toEqual(['请输入短信验证码'])
   })
 
+  it('a failed application leaves the form to the failed state; 重新加载 fills it', async () => {
+    api.getApplyDetail
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
+      .mockImplementation(() => ok(rejected))
+    const step = scope.run(() => useStep1({ challenge, focusTarget }))!
+    await step.load({ applyId: '1001', inWhitelist: '0' })
+    expect(step.prefill.status.value).toBe('failed')
+    expect(step.form.targetAccount).toBe('')
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
+    await step.prefill.reload()
+    expect(step.prefill.status.value).toBe('content')
+    expect(step.form).toMatchObject({ reasonType: 3, targetAccount: TARGET })
+  })
+
+  it('a new application loads nothing and shows the form at once', async () => {
+    const step = scope.run(() => useStep1({ challenge, focusTarget }))!
+    await step.load({ inWhitelist: '1' })
+    expect(api.getApplyDetail).not.toHaveBeenCalled()
+    expect(step.prefill.status.value).toBe('content')
+  })
+
   it('a reason the list does not offer stays unchosen', async () => {
     api.getApplyDetail.mockImplementation(() => ok({ ...rejected, reasonType: 2, reasonDesc: '家人代注册' }))
     const step = scope.run(() => useStep1({ challenge, focusTarget }))!

@@ -14,6 +14,7 @@ import {
   type CheckTargetResult,
 } from '@/api/rightChange'
 import { useCountdown } from '@/composables/useCountdown'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { defaultConfig } from '@/config'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
@@ -60,15 +61,11 @@ export function useStep1(options: Step1Options) {
   const realNamePopup = ref(false)
   const countdown = useCountdown({ suffix: 's后重试' })
 
-  /** Reads the parameters, clears the form record and, for a resubmission, fills the form from it. */
-  async function load(query: Record<string, string>): Promise<void> {
-    inWhitelist.value = Number(query.inWhitelist) === 1
-    formStore.clear()
-    const applyId = Number(query.applyId)
-    if (!query.applyId || !Number.isFinite(applyId)) return
-    resubmission.fromApplyId = applyId
-    loading()
-    try {
+  /** A resubmission's form filled from the application; a new application has nothing to load. */
+  const prefill = useLoadState({
+    load: async (): Promise<void> => {
+      const applyId = resubmission.fromApplyId
+      if (applyId === null) return
       const detail = (await getApplyDetail({ applyId })).data ?? {}
       const reason = reasons.value.find((r) => r.value === Number(detail.reasonType))
       if (reason) {
@@ -79,11 +76,19 @@ export function useStep1(options: Step1Options) {
       form.targetAccount = detail.targetLoginName ?? ''
       resubmission.originalTargetAccount = form.targetAccount
       applyAttachments = groupsOfApplication(detail.attachments)
-    } catch {
-      // told by the client
-    } finally {
-      hideLoading()
-    }
+    },
+  })
+
+  /** Reads the parameters, clears the form record and, for a resubmission, fills the form from it. */
+  async function load(query: Record<string, string>): Promise<void> {
+    inWhitelist.value = Number(query.inWhitelist) === 1
+    formStore.clear()
+    const applyId = Number(query.applyId)
+    if (!query.applyId || !Number.isFinite(applyId)) return prefill.reload()
+    resubmission.fromApplyId = applyId
+    loading()
+    await prefill.reload()
+    hideLoading()
   }
 
   function chooseReason(option: ReasonOption): void {
@@ -211,6 +216,7 @@ export function useStep1(options: Step1Options) {
 
   return {
     form,
+    prefill,
     reasons,
     accountPopup,
     realNamePopup,

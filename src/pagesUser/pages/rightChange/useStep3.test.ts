@@ -106,6 +106,20 @@ describe('the signing view', () => {
     expect(host.redirectTo).toHaveBeenCalledWith({ url: '/pagesUser/pages/rightChange/result' })
   })
 
+  it('a failed detail is the failed state and moves nowhere; the next show goes on', async () => {
+    api.getApplyDetail.mockRejectedValueOnce({ stateFailure: 'transport' })
+    const step = step3({ applyId: '2001' })
+    await step.load()
+    expect([step.state.status.value, step.state.reason.value]).toEqual([
+      'failed',
+      '网络连接失败，请检查网络后重试',
+    ])
+    expect(host.redirectTo).not.toHaveBeenCalled()
+    api.getApplyDetail.mockResolvedValueOnce({ state: 1, data: { status: 20 } })
+    await step.load()
+    expect(host.redirectTo).toHaveBeenCalledTimes(1)
+  })
+
   it('goes on even when bringing the signatures up to date failed', async () => {
     api.refreshSignStatus.mockRejectedValueOnce(undefined)
     api.getApplyDetail.mockResolvedValueOnce({ state: 1, data: { status: 20 } })

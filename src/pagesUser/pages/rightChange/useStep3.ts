@@ -5,6 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { getApplyDetail, refreshSignStatus, type ApplyDetail } from '@/api/rightChange'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { hideLoading, showLoading } from '@/kit/feedback'
 import { redirectTo } from '@/kit/host'
@@ -43,7 +44,16 @@ export function useStep3() {
   const asSource = ref(true)
   const photos = ref<string[]>([])
   const pledged = ref(false)
-  const detail = ref<ApplyDetail>({})
+  /** The application being signed; nothing to load without one. */
+  const state = useLoadState({
+    load: async (): Promise<ApplyDetail> => {
+      if (!applyId.value) return {}
+      const id = Number(applyId.value)
+      if (signing.value) await refreshSignStatus({ applyId: id }).catch(() => undefined)
+      return (await getApplyDetail({ applyId: id })).data ?? {}
+    },
+  })
+  const detail = computed<ApplyDetail>(() => state.data.value ?? {})
 
   const signing = computed(() => reasonType.value === 1)
   const sourceSigned = computed(() => isSigned(detail.value.sourceSignState))
@@ -77,21 +87,11 @@ export function useStep3() {
     photos.value = storedAgreementPhotos(stored.attachments)
   }
 
-  let generation = 0
-  /** Every show with an application: the signing states brought up to date, then the detail. */
+  /** Every show: the signing states brought up to date, then the detail; under review goes on. */
   async function load(): Promise<void> {
-    if (!applyId.value) return
-    const id = Number(applyId.value)
-    const mine = ++generation
-    if (signing.value) await refreshSignStatus({ applyId: id }).catch(() => undefined)
-    try {
-      const data = (await getApplyDetail({ applyId: id })).data ?? {}
-      if (mine !== generation) return
-      detail.value = data
-      if (Number(data.status) === 20) await redirectTo({ url: RESULT })
-    } catch {
-      // the screen stays as it was; the client has told the member
-    }
+    await state.reload()
+    if (state.status.value === 'content' && Number(detail.value.status) === 20)
+      await redirectTo({ url: RESULT })
   }
 
   const sign = () => openSigningPage(Number(applyId.value))
@@ -130,6 +130,7 @@ export function useStep3() {
   )
 
   return {
+    state,
     applyId,
     reasonType,
     asSource,

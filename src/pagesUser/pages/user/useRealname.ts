@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { getBrokerDetail, identityVerifyApi, identityVerifyVcodeApi } from '@/api/member'
 import { uploadFile } from '@/api/serviceMaster'
 import { useCountdown } from '@/composables/useCountdown'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { getCurrentPages, navigateBack } from '@/kit/host'
@@ -30,7 +31,6 @@ const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function useRealname() {
   const readOnly = ref(false)
-  const ready = ref(false)
   const form = ref<RealnameForm>({
     name: '',
     identity: '',
@@ -43,10 +43,9 @@ export function useRealname() {
   const isCard = computed(() => form.value.identityType === RESIDENT_ID_CARD)
   const countdown = useCountdown({ idleText: '获取验证码', suffix: 's后重发' })
 
-  async function open(edit: boolean): Promise<void> {
-    readOnly.value = edit
-    showLoading({ title: '加载中', mask: true })
-    try {
+  /** The stored data filling the form; the form shows only once it has come. */
+  const stored = useLoadState({
+    load: async (): Promise<void> => {
       const envelope = await getBrokerDetail()
       const data = isRecord(envelope.data) ? envelope.data : {}
       const base = isRecord(data.brokerBaseInfo) ? data.brokerBaseInfo : {}
@@ -62,12 +61,14 @@ export function useRealname() {
         form.value.identity = maskIdentity(text(base.identity))
         form.value.identityType = documentTypeOf(base.identityType)
       }
-    } catch {
-      // The gateway client has told the member; the form stays empty.
-    } finally {
-      hideLoading()
-      ready.value = true
-    }
+    },
+  })
+
+  async function open(edit: boolean): Promise<void> {
+    readOnly.value = edit
+    showLoading({ title: '加载中', mask: true })
+    await stored.reload()
+    hideLoading()
   }
 
   async function addPhoto(slot: PhotoSlot): Promise<void> {
@@ -125,5 +126,5 @@ export function useRealname() {
     { check: () => realnameProblem(form.value), loading: '提交中' },
   )
 
-  return { readOnly, ready, form, isCard, countdown, open, addPhoto, removePhoto, sendCode, submit }
+  return { readOnly, stored, form, isCard, countdown, open, addPhoto, removePhoto, sendCode, submit }
 }
