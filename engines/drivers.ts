@@ -55,15 +55,23 @@ async function within<T>(ms: number, what: string, promise: Promise<T>): Promise
 
 /** Drives a page through puppeteer (the current one over WebDriver BiDi, or the CDP of release 10). */
 interface PuppeteerPage {
-  goto(url: string, options: { waitUntil: 'load'; timeout: number }): Promise<unknown>
+  goto(url: string, options: { waitUntil: 'domcontentloaded'; timeout: number }): Promise<unknown>
   evaluate(expression: string): Promise<unknown>
   screenshot(options: { path: string }): Promise<unknown>
 }
 
 function puppeteerDriver(page: PuppeteerPage, close: () => Promise<void>): Driver {
   return {
+    // The checks wait for what they need in the page themselves; the document being there is enough.
     async open(url) {
-      await page.goto(url, { waitUntil: 'load', timeout: 30_000 })
+      try {
+        await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 })
+      } catch (error) {
+        // The page being left may still move within itself (a screen's redirect) as the new address
+        // loads, which Firefox answers by dropping the load: the address is asked for once more.
+        if (!/NS_BINDING_ABORTED|net::ERR_ABORTED/.test(String(error))) throw error
+        await page.goto(url, { waitUntil: 'domcontentloaded', timeout: 30_000 })
+      }
     },
     async evaluate<T>(expression: string) {
       return (await page.evaluate(expression)) as T
@@ -137,6 +145,8 @@ export function engines(browsers: EngineBrowsers, display: string): Engine[] {
           }),
         )
         const [page] = await browser.pages()
+        // The first tab predates the default viewport: it gets the phone's size itself.
+        await page.setViewport({ width: PHONE_WIDTH, height: HEIGHT })
         return puppeteerDriver(page, () => browser.close())
       },
     },

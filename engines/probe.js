@@ -186,10 +186,14 @@
     })
   }
 
-  /** Whether an element or one it sits in is moved by a transform (carousels, swipe cells, marquees). */
+  /**
+   * Whether an element or one it sits in inside its screen is moved by a transform (carousels, swipe
+   * cells, marquees); the host's own transforms around the screens do not count.
+   */
   function moved(el) {
     for (var node = el; node && node !== document.body; node = node.parentElement) {
       if (getComputedStyle(node).transform !== 'none') return true
+      if (node.hasAttribute('data-page')) return false
     }
     return false
   }
@@ -203,7 +207,23 @@
     return false
   }
 
-  /** What the window cuts on the right: the page scrolling sideways, and texts or controls that start inside it and end past its edge. */
+  /**
+   * The right edge that cuts an element: the window's, or that of a box around it that clips (the app's
+   * column on a wide window, a card), whichever is nearer.
+   */
+  function clipEdge(el, width) {
+    var edge = width
+    for (var node = el.parentElement; node && node !== document.documentElement; node = node.parentElement) {
+      var overflow = getComputedStyle(node).overflowX
+      if (overflow !== 'visible') edge = Math.min(edge, node.getBoundingClientRect().right)
+    }
+    return edge
+  }
+
+  /**
+   * What is cut on the right: the page scrolling sideways, and texts or controls that start inside the
+   * window (or the box that clips them) and end past its edge.
+   */
   function cutOff() {
     var width = document.documentElement.clientWidth
     var found = []
@@ -219,7 +239,9 @@
       }
       if (!holdsText && !/^(BUTTON|INPUT|TEXTAREA|SELECT|IMG)$/.test(el.tagName)) continue
       var rect = el.getBoundingClientRect()
-      if (rect.width === 0 || rect.left >= width - 1 || rect.right <= width + 1) continue
+      if (rect.width === 0 || rect.height === 0) continue
+      var edge = clipEdge(el, width)
+      if (rect.left >= edge - 1 || rect.right <= edge + 1) continue
       if (!visible(el) || moved(el) || inSideScroller(el)) continue
       found.push(
         el.tagName.toLowerCase() +
@@ -230,8 +252,8 @@
           nameOf(el).slice(0, 30) +
           '" ends at ' +
           Math.round(rect.right) +
-          ' px of ' +
-          width,
+          ' px, past the edge at ' +
+          Math.round(edge),
       )
     }
     return found
