@@ -24,13 +24,14 @@ export interface Engine {
   name: EngineName
   /** What the report calls it. */
   title: string
-  /** The window's width, which WebKit's MiniBrowser keeps at 447 px or more. */
-  width: number
+  /** How many browsers of it share the checks, side by side: a slower engine gets more. */
+  browsers: number
   start(): Promise<Driver>
 }
 
 const HEIGHT = 844
 const PHONE_WIDTH = 390
+/** MiniBrowser keeps its window at least this wide. */
 const MINIBROWSER_MIN_WIDTH = 447
 
 export const IPHONE_USER_AGENT =
@@ -126,7 +127,7 @@ export function engines(browsers: EngineBrowsers, display: string): Engine[] {
     {
       name: 'firefox',
       title: 'Firefox ESR',
-      width: PHONE_WIDTH,
+      browsers: 2,
       async start() {
         // Headful under the virtual display: a headless Firefox here has no WebGL, which the 3D viewer needs.
         const browser = await within(
@@ -153,7 +154,7 @@ export function engines(browsers: EngineBrowsers, display: string): Engine[] {
     {
       name: 'webkit',
       title: 'WebKitGTK (iPhone user agent)',
-      width: MINIBROWSER_MIN_WIDTH,
+      browsers: 1,
       async start() {
         // WebKitGTK's own capability, which the WebDriver library's types do not list.
         const webkitOptions = {
@@ -208,7 +209,7 @@ export function engines(browsers: EngineBrowsers, display: string): Engine[] {
     {
       name: 'chromium92',
       title: 'Chromium 92',
-      width: PHONE_WIDTH,
+      browsers: 1,
       async start() {
         const browser = await within(
           60_000,

@@ -1,6 +1,6 @@
 /**
  * The engine checks: the built app (dist/) in Firefox ESR, WebKitGTK with an iPhone user agent and
- * Chromium 92, each against its own mock server on ENGINE_PORT + 0, 1, 2. Every registered screen is
+ * Chromium 92, each browser against its own mock server on ENGINE_PORT + 0, 1, 2, 3. Every registered screen is
  * opened signed out and signed in, and the first flows are walked through; a page error, an unhandled
  * rejection, a console error, a screen that does not mount, content wider than the window or a flow that
  * does not reach its end fails the run. Screenshots go to test-results/engines/<engine>/.
@@ -76,37 +76,66 @@ async function startBrowser(engine: Engine): Promise<Driver> {
   }
 }
 
-async function runEngine(engine: Engine, port: number, distDir: string): Promise<Outcome[]> {
-  const started = Date.now()
+/** One browser of an engine with its own mock server, going through its share of the checks in order. */
+async function runShard(
+  engine: Engine,
+  port: number,
+  distDir: string,
+  shots: string,
+  work: (session: Session) => Promise<Outcome[]>,
+): Promise<Outcome[]> {
   // The codes the mock texts are read from its outbox, not from its console.
   const app = await createMockServer({ distDir, announce: () => undefined })
-  const bound = await listenMockServer(app, port)
-  const origin = `http://127.0.0.1:${bound}`
-  const shots = join(RESULTS, engine.name)
-  rmSync(shots, { recursive: true, force: true })
+  const origin = `http://127.0.0.1:${await listenMockServer(app, port)}`
   try {
     const session = await Session.open(() => startBrowser(engine), origin, shots)
     try {
-      const { visits, handOffVisits } = screenVisits()
-      const results: Outcome[] = []
-      for (const visit of visits.filter((v) => picked(visitName(v))))
-        results.push(await visitScreen(session, visit))
-      results.push(...(await runFlows(session, picked)))
-      // Each in a browser of its own: an engine may keep a dialog of its own for the unknown scheme.
-      for (const visit of handOffVisits.filter((v) => picked(visitName(v)))) {
-        await session.restart()
-        results.push(await visitScreen(session, visit))
-      }
-      console.info(
-        `${engine.title}: ${results.length} checks in ${Math.round((Date.now() - started) / 1000)} s`,
-      )
-      return results
+      return await work(session)
     } finally {
       await session.close()
     }
   } finally {
     await app.close()
   }
+}
+
+/**
+ * An engine's checks, split over `engine.browsers` browsers side by side (the slower engines get more):
+ * the screens dealt out in turn, the flows with the first, and the hand-off screen's visits after all
+ * else on the last, each in a browser of its own, since an engine may keep a dialog of its own open for
+ * the unknown scheme.
+ */
+async function runEngine(engine: Engine, firstPort: number, distDir: string): Promise<Outcome[]> {
+  const started = Date.now()
+  const shots = join(RESULTS, engine.name)
+  rmSync(shots, { recursive: true, force: true })
+  const { visits, handOffVisits } = screenVisits()
+  const mine = visits.filter((v) => picked(visitName(v)))
+  const count = engine.browsers
+  const shards = await Promise.all(
+    Array.from({ length: count }, (_, shard) =>
+      runShard(engine, firstPort + shard, distDir, shots, async (session) => {
+        const results: Outcome[] = []
+        for (const visit of mine.filter((_, i) => i % count === shard)) {
+          results.push(await visitScreen(session, visit))
+        }
+        if (shard === 0) results.push(...(await runFlows(session, picked)))
+        if (shard === count - 1) {
+          for (const visit of handOffVisits.filter((v) => picked(visitName(v)))) {
+            await session.restart()
+            results.push(await visitScreen(session, visit))
+          }
+        }
+        return results
+      }),
+    ),
+  )
+  const results = shards.flat()
+  const seconds = Math.round((Date.now() - started) / 1000)
+  console.info(
+    `${engine.title}: ${results.length} checks in ${seconds} s (${count} browser${count > 1 ? 's' : ''})`,
+  )
+  return results
 }
 
 async function main(): Promise<number> {
@@ -120,8 +149,12 @@ async function main(): Promise<number> {
     const all = engines(browsers, display)
     const picked = chosen ? all.filter((e) => chosen.includes(e.name)) : all
     if (picked.length === 0) throw new Error(`ENGINES names none of ${all.map((e) => e.name).join(', ')}`)
+    // Each browser its own port: the engines' blocks follow one another from ENGINE_PORT on.
+    const firstPorts = picked.map(
+      (_, i) => BASE_PORT + picked.slice(0, i).reduce((n, e) => n + e.browsers, 0),
+    )
     const runs = await Promise.allSettled(
-      picked.map((engine, i) => runEngine(engine, BASE_PORT + i, distDir)),
+      picked.map((engine, i) => runEngine(engine, firstPorts[i], distDir)),
     )
     runs.forEach((run, i) => {
       const title = picked[i].title
