@@ -19,7 +19,6 @@ interface Query {
 export interface Outcome {
   name: string
   problems: string[]
-  ms: number
 }
 
 /**
@@ -170,16 +169,14 @@ export class Session {
 
 /** Runs one check; one that fails leaves a screenshot of where it stopped ("failed …"). */
 async function outcome(session: Session, name: string, body: () => Promise<string[]>): Promise<Outcome> {
-  const started = Date.now()
   try {
-    return { name, problems: await body(), ms: Date.now() - started }
+    return { name, problems: await body() }
   } catch (error) {
     const problems = [error instanceof Error ? error.message : String(error)]
     await session.shot(`failed ${name}`).catch(() => undefined)
     return {
       name,
       problems: [...problems, ...(await session.problems().catch(() => []))],
-      ms: Date.now() - started,
     }
   }
 }
