@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
+
+/**
+ * What the compat check lets through although an engine of the floor lacks it, each with why. Nothing
+ * else is excused: a newer API is either filled in (src/polyfills.ts, then listed here) or not used.
+ */
+const compatExceptions = [
+  {
+    api: 'location.ancestorOrigins',
+    why: 'read behind ?. as one of three ways to learn the parent frame’s origin; Firefox has none and uses the others',
+  },
+]
 
 export default tseslint.config(
   {
@@ -45,6 +57,14 @@ export default tseslint.config(
         'XMLHttpRequest',
       ],
     },
+  },
+  {
+    // What the app calls must exist in the oldest engines of the package's browserslist.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    plugins: { compat },
+    settings: { polyfills: compatExceptions.map((exception) => exception.api) },
+    rules: { 'compat/compat': 'error' },
   },
   prettier,
 )

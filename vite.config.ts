@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import { buildSettings } from './build/settings.ts'
+import { floorTargets } from './build/floor.ts'
 
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode)
@@ -20,7 +21,9 @@ export default defineConfig(({ mode }) => {
     define: { __BUILD__: JSON.stringify(settings) },
     css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
     build: {
-      target: 'es2020',
+      // JavaScript syntax and CSS are lowered for the oldest engines of the browserslist.
+      target: floorTargets(),
+      cssTarget: floorTargets(),
       outDir: 'dist',
       emptyOutDir: true,
       assetsInlineLimit: 2048,

@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { expect, openApp, signIn, test, type LoggedRequest, type MockControl } from './fixtures'
 import { registeredPaths } from './registry'
-import { visitOf } from './screen-visits'
+import { readyIn, visitOf } from './screen-visits'
 
 /**
  * Every registered screen that loads content, with each backend call it makes failing alone in each of
@@ -61,7 +61,7 @@ async function openVisit(
 function readyOf(screen: Locator, path: string): Locator | null {
   const ready = visitOf(path).ready
   if (!ready) return null
-  return typeof ready === 'string' ? screen.getByText(ready).first() : ready(screen).first()
+  return readyIn(screen, ready).first()
 }
 
 /** The backend calls of one visit, media files aside. */

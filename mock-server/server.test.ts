@@ -6,7 +6,7 @@ import { PassThrough } from 'node:stream'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createMockServer } from './server'
+import { createMockServer, listenMockServer } from './server'
 import type { LoggedRequest } from './request-log'
 
 const announced: string[] = []
@@ -348,6 +348,16 @@ describe('fault scenarios', () => {
   })
 })
 
+describe('listening', () => {
+  it('answers on the app’s address and, with the same port, on the outside pages’ address', async () => {
+    const port = await listenMockServer(app, 0)
+    for (const host of ['127.0.0.1', '127.0.0.2']) {
+      const res = await fetch(`http://${host}:${port}/gw/__health`)
+      expect(res.status, host).toBe(200)
+    }
+  })
+})
+
 describe('app host', () => {
   it.each(['/', '/mlhapp'])('%s leads to /mlhapp/', async (url) => {
     const res = await app.inject(url)
@@ -382,12 +392,12 @@ describe('app host', () => {
   it.each([
     ['127.0.0.1:5150', "frame-ancestors 'self' http://localhost:5150"],
     ['localhost:5150', "frame-ancestors 'self' http://127.0.0.1:5150"],
-    ['outside.localhost:5150', "frame-ancestors 'self'"],
+    ['127.0.0.2:5150', "frame-ancestors 'self'"],
   ])('served to %s, the app may be framed only by the platform’s own origins', async (host, policy) => {
     const res = await app.inject({ url: '/mlhapp/', headers: { host } })
     const directives = String(res.headers['content-security-policy']).split('; ')
     expect(directives.filter((d) => d.startsWith('frame-ancestors'))).toEqual([policy])
-    expect(directives.find((d) => d.startsWith('frame-src'))).toContain('http://outside.localhost:*')
+    expect(directives.find((d) => d.startsWith('frame-src'))).toContain('http://127.0.0.2:*')
   })
 
   it.each([

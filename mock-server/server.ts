@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import { registerAppHost } from './app-host'
+import { OUTSIDE_HOSTNAME } from '../src/config/local-origins'
 import { registerBackends, roleOfPath, type BackendRole } from './backends'
 import { loggableBody, registerBodyParsers } from './body-parsing'
 import { MockContext } from './context'
@@ -142,23 +143,35 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Fa
   return app
 }
 
+/** Serves the app's routes on one more address with the given port; false when it cannot be bound. */
+async function listenAlso(app: FastifyInstance, port: number, host: string): Promise<boolean> {
+  const server: Server = createServer((req, res) => app.routing(req, res))
+  const listening = await new Promise<boolean>((resolve) => {
+    server.once('error', () => resolve(false))
+    server.listen(port, host, () => resolve(true))
+  })
+  if (listening) {
+    app.server.once('close', () => {
+      server.closeAllConnections()
+      server.close()
+    })
+  }
+  return listening
+}
+
 /**
- * Listens on 127.0.0.1 and, where the machine has it, on ::1 with the same port, so both loopback names
- * (the app's origin and its web pages' origin) reach this server.
+ * Listens on 127.0.0.1 and, with the same port, on the outside parties' address (OUTSIDE_HOSTNAME) and,
+ * where the machine has it, on ::1, so both loopback names (the app's origin and its web pages' origin)
+ * and the outside pages' origin reach this server. Without the outside address the chat and the signing
+ * page could not load, so failing to bind it fails the start.
  */
 export async function listenMockServer(app: FastifyInstance, port: number): Promise<number> {
   await app.listen({ host: '127.0.0.1', port })
   const bound = (app.server.address() as AddressInfo).port
-  const secondary: Server = createServer((req, res) => app.routing(req, res))
-  const listening = await new Promise<boolean>((resolve) => {
-    secondary.once('error', () => resolve(false))
-    secondary.listen(bound, '::1', () => resolve(true))
-  })
-  if (listening) {
-    app.server.once('close', () => {
-      secondary.closeAllConnections()
-      secondary.close()
-    })
+  if (!(await listenAlso(app, bound, OUTSIDE_HOSTNAME))) {
+    await app.close()
+    throw new Error(`could not listen on ${OUTSIDE_HOSTNAME}:${bound}, the outside pages' address`)
   }
+  await listenAlso(app, bound, '::1')
   return bound
 }

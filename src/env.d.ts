@@ -20,3 +20,6 @@ declare module 'lottie-web/build/player/esm/lottie_light.min.js' {
   import lottie from 'lottie-web/build/player/lottie_light'
   export default lottie
 }
+
+// core-js's modules fill in globals and export nothing.
+declare module 'core-js/modules/*'

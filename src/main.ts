@@ -8,6 +8,7 @@ import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
 import { platformOrigins } from './config'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
+import { fillMissingFeatures } from './polyfills'
 import './styles/global.css'
 
 function start(): void {
@@ -27,7 +28,9 @@ function start(): void {
 }
 
 // A development build opened with ?device=android|ios|harmony runs against the simulated native shell,
-// which is in place before anything asks which runtime this is.
-void installSimulatorFromUrl()
+// which is in place before anything asks which runtime this is. An old engine first gets what it lacks.
+void fillMissingFeatures()
+  .catch((error) => console.error('[app] a missing browser feature could not be loaded', error))
+  .then(installSimulatorFromUrl)
   .catch((error) => console.error('[app] the simulated shell could not be installed', error))
   .then(start)

@@ -71,12 +71,12 @@
   }
 
   /**
-   * The host of outside parties' pages: the same server under "outside.localhost" (see
+   * The host of outside parties' pages: the same server under 127.0.0.2 (see
    * src/config/local-origins.ts), an origin of neither the app nor the platform.
    */
   function outsideOrigin() {
     var url = new URL(location.href)
-    url.hostname = 'outside.localhost'
+    url.hostname = '127.0.0.2'
     return url.origin
   }
 

@@ -171,7 +171,7 @@ describe('config records', () => {
   it('a local build serves outside parties’ pages from a third origin, and knows the platform’s two', async () => {
     build.hosts = 'local'
     const { hostSettings, platformOrigins } = await load()
-    expect(hostSettings().customerService.url).toBe('http://outside.localhost:4173/env/dev/m/kefu/chat.html')
+    expect(hostSettings().customerService.url).toBe('http://127.0.0.2:4173/env/dev/m/kefu/chat.html')
     expect(platformOrigins().sort()).toEqual(['http://127.0.0.1:4173', 'http://localhost:4173'])
   })
 })

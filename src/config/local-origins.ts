@@ -1,12 +1,13 @@
 /**
  * The origins of a local build, all answered by the one mock server on one port: the app's own
  * ("http://127.0.0.1:8080"), the platform's web pages under the other loopback name
- * ("http://localhost:8080"), and the pages of outside parties under "outside.localhost", a name browsers
- * resolve to the loopback by themselves. Three origins, as in production, where the platform's pages and
- * an outside signing or chat service are hosts of their own. Free of imports, so that the mock server and
- * the browser tests share it.
+ * ("http://localhost:8080"), and the pages of outside parties under "127.0.0.2", another address of the
+ * loopback range, which every engine reaches without a name to resolve (WebKit resolves no "*.localhost"
+ * name by itself) and without a hosts-file entry. Three origins, as in production, where the platform's
+ * pages and an outside signing or chat service are hosts of their own. Free of imports, so that the mock
+ * server and the browser tests share it.
  */
-export const OUTSIDE_HOSTNAME = 'outside.localhost'
+export const OUTSIDE_HOSTNAME = '127.0.0.2'
 
 function withHostname(origin: string, name: (hostname: string) => string): string {
   try {
