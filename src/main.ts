@@ -3,6 +3,8 @@ import App from './App.vue'
 import { createAppStore } from './store'
 import { createHost } from './kit/host'
 import { installSimulatorFromUrl } from './kit/native/install'
+import { configureKit } from './kit/settings'
+import { kitSettingsOfBuild } from './config'
 import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
@@ -17,6 +19,8 @@ function start(): void {
   startAppLifecycle()
   installDialogFocusSoon()
 }
+
+configureKit(kitSettingsOfBuild())
 
 // A development build opened with ?device=android|ios|harmony runs against the simulated native shell,
 // which is in place before anything asks which runtime this is.

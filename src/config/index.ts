@@ -1,4 +1,5 @@
 import { getAppOrigin } from '@/kit/runtime'
+import type { KitSettings } from '@/kit/settings'
 import { getSystemInfoSync } from '@/kit/system'
 import { manifest } from '@/manifest'
 import { build } from './build'
@@ -161,6 +162,11 @@ let defaultNewRetail: NewRetailConfig | null = null
 
 export function defaultNewRetailConfig(): NewRetailConfig {
   return (defaultNewRetail ??= newRetailConfig())
+}
+
+/** What the kit takes from this build's configuration at start. */
+export function kitSettingsOfBuild(): KitSettings {
+  return { captchaBase: hostSettings().captchaBase, simulator: build.simulator }
 }
 
 /** Forgets the records computed at first use (tests only: in the app they live for the whole run). */
