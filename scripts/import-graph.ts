@@ -1,6 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
+/** The folders whose files the import checks read. */
+export const SOURCE_FOLDERS = ['src', 'bench', 'build', 'mock-server', 'scripts', 'e2e']
+
 /** A source file's imports, as paths relative to the repository root. */
 export type ImportGraph = Map<string, string[]>
 
