@@ -7,7 +7,7 @@ import { navigateBack as hostNavigateBack, navigateTo, switchTab, type NavResult
 import { getHostBridge } from '@/kit/hostBridge'
 import { getWebviewBridge } from '@/kit/webviewBridge'
 import { launchMiniProgram } from '@/kit/wechat'
-import { inApp, isApp, isH5, isPlus } from './platform'
+import { inApp, inHarmonyOS, isApp, isH5, isPlus } from './platform'
 
 const backOneStep = (): void => void hostNavigateBack({ delta: 1 })
 
@@ -57,4 +57,24 @@ export function navigateToWithTabbar(url: string): Promise<NavResult> {
 export async function navigateToNewRetailMP(path: string): Promise<void> {
   const { appId, envVersion } = defaultNewRetailConfig()
   await launchMiniProgram({ appId, path, envVersion }).catch(() => undefined)
+}
+
+/**
+ * Inside the HarmonyOS host app the host closes the page; anywhere else (and when that host's bridge is
+ * not there, as in the app's own HarmonyOS build) the app goes back one screen.
+ */
+function finishInHost(): boolean {
+  if (!inHarmonyOS()) return false
+  const host = getHostBridge()
+  if (!host) return false
+  host.backToPath({ backPath: 'finish' })
+  return true
+}
+
+export function pageBack(): void {
+  if (!finishInHost()) backOneStep()
+}
+
+export function backToAppHome(): void {
+  if (!finishInHost()) void switchTab({ url: '/pages/user/index' })
 }
