@@ -16,6 +16,44 @@ const compatExceptions = [
   },
 ]
 
+/**
+ * The floors of the house, top to bottom (src/README.md draws them): a file may import its own floor and
+ * the floors below it, never one above, so that no import climbs and no circle runs between floors. The
+ * app's start (main.ts, App.vue, app-lifecycle.ts) and the screen registry (pages.ts) stand above all of
+ * them; manifest.ts, plain data, below all.
+ */
+const FLOORS = [
+  { folders: ['pages', 'pagesUser', 'pagesActive'] },
+  { folders: ['components', 'composables'] },
+  { folders: ['store'] },
+  { folders: ['api'] },
+  { folders: ['utils'] },
+  { folders: ['config'] },
+  { folders: ['kit'] },
+]
+const APP_START = ['@/main', '@/App.vue', '@/app-lifecycle', '@/pages', '@/pages.ts']
+
+const CLIMB = 'An import may not climb to a floor above its own (src/README.md).'
+
+const floorRules = FLOORS.map(({ folders }, level) => {
+  const above = FLOORS.slice(0, level).flatMap((floor) => floor.folders)
+  return {
+    files: folders.flatMap((folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`]),
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: APP_START.map((name) => ({ name, message: CLIMB })),
+          patterns: above.length
+            ? [{ group: above.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`]), message: CLIMB }]
+            : [],
+        },
+      ],
+    },
+  }
+})
+
 export default tseslint.config(
   {
     ignores: [
@@ -66,5 +104,6 @@ export default tseslint.config(
     settings: { polyfills: compatExceptions.map((exception) => exception.api) },
     rules: { 'compat/compat': 'error' },
   },
+  ...floorRules,
   prettier,
 )

@@ -4,11 +4,12 @@ import { compression } from 'vite-plugin-compression2'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
-import { buildSettings } from './build/settings.ts'
+import { buildHostSettings, buildSettings, shippedSettings } from './build/settings.ts'
 import { floorTargets } from './build/floor.ts'
 
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode)
+  const { hosts, templates } = buildHostSettings(settings)
   return {
     base: './',
     // Every text file of the build also as .br and .gz beside it, which the host serves to browsers that
@@ -18,7 +19,13 @@ export default defineConfig(({ mode }) => {
       compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __BUILD__: JSON.stringify(settings) },
+    // Constants the bundler folds: a release build drops the branches, tables and screens it cannot reach.
+    define: {
+      __BUILD__: JSON.stringify(shippedSettings(settings)),
+      __HOSTS__: JSON.stringify(hosts),
+      __HOST_TEMPLATES__: JSON.stringify(templates),
+      __DEV_SCREEN__: JSON.stringify(settings.appEnv !== 'prod'),
+    },
     css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
     build: {
       // JavaScript syntax and CSS are lowered for the oldest engines of the browserslist.
@@ -42,7 +49,13 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'mock-server/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: [
+        'src/**/*.test.ts',
+        'build/**/*.test.ts',
+        'mock-server/**/*.test.ts',
+        'bench/**/*.test.ts',
+        'scripts/**/*.test.ts',
+      ],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
     },

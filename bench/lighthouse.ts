@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
-import type { Bench } from './run'
+import type { Bench } from './types'
 import { chromiumPath, distDir, median, serveApp } from './serve'
 
 const SCREEN = 'pages/index/index'

@@ -17,18 +17,8 @@ import { fileURLToPath } from 'node:url'
 import { lighthouseHome } from './lighthouse'
 import { screenOpen } from './screen-open'
 import { prizeDialSpin } from './spin'
+import type { Bench } from './types'
 import { collectibleViewer } from './viewer'
-
-export interface Bench {
-  name: string
-  /** Measures and resolves with the figures to record. */
-  run(): Promise<Record<string, unknown>>
-  /**
-   * What a bench that keeps a budget (budgets.json) finds over it, told after the figures are written;
-   * any finding fails the run.
-   */
-  overBudget?(figures: Record<string, unknown>): string[]
-}
 
 const benches: Bench[] = [lighthouseHome, screenOpen, prizeDialSpin, collectibleViewer]
 

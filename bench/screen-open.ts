@@ -9,7 +9,7 @@
  *   OPEN_FLOWS="My tab" OPEN_RUNS=5 npm run bench screen-open   (some flows, fewer runs)
  */
 import { chromium, type Browser, type Page } from '@playwright/test'
-import type { Bench } from './run'
+import type { Bench } from './types'
 import { chromiumPath, PHONE_CONTEXT, median, serveApp } from './serve'
 
 const RUNS = Number(process.env.OPEN_RUNS ?? 10)

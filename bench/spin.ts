@@ -14,7 +14,7 @@ import { chromium, type Page } from 'playwright-core'
 import { CARDS } from '../mock-server/backends/activity/draw'
 import budgets from './budgets.json' with { type: 'json' }
 import { droppedFrames, type SpinResult } from './frames'
-import type { Bench } from './run'
+import type { Bench } from './types'
 import { chromiumPath, PHONE_CONTEXT, serveApp } from './serve'
 
 const CPU_SLOWDOWN = 4

@@ -15,7 +15,7 @@
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test'
 import allBudgets from './budgets.json' with { type: 'json' }
-import type { Bench } from './run'
+import type { Bench } from './types'
 import { chromiumPath, PHONE_CONTEXT, serveApp } from './serve'
 
 const budgets = allBudgets.viewer

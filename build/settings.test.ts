@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildSettings } from './settings'
+import { buildHostSettings, buildSettings } from './settings'
 
 describe('buildSettings', () => {
   it('a release build is production by both names, with the platform’s hosts and no simulated shell', () => {
@@ -19,5 +19,22 @@ describe('buildSettings', () => {
   it.each(['mock', 'development'])('a local build (%s) runs against the mock server', (mode) => {
     expect(buildSettings(mode, {})).toMatchObject({ appEnv: 'dev', buildEnvName: '', hosts: 'local' })
     expect(buildSettings(mode, { MLH_BUILD_ENV: 'test1' }).buildEnvName).toBe('test1')
+  })
+})
+
+describe('buildHostSettings', () => {
+  it.each([
+    ['a release build', 'production', null, { templates: false, gateway: 'https://gateway.mulanhui.com' }],
+    ['a local build', 'mock', null, { templates: true, gateway: '{origin}/env/prod/gw' }],
+    [
+      'a release build pointed at a copy of the platform',
+      'production',
+      { tables: { gateway: { prod: '{origin}/env/prod/gw' } } },
+      { templates: true, gateway: '{origin}/env/prod/gw' },
+    ],
+  ])('%s', (_, mode, overrides, expected) => {
+    const settings = { ...buildSettings(mode, {}), hostOverrides: overrides }
+    const { hosts, templates } = buildHostSettings(settings)
+    expect({ templates, gateway: hosts.tables.gateway.prod }).toEqual(expected)
   })
 })

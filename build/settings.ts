@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { localHosts, releaseHosts, type HostSettings } from '../src/config/hosts.ts'
 
 /** What a build fixes: the environment constant, the optional build environment name and the host set. */
 export interface BuildSettings {
@@ -31,4 +32,23 @@ export function buildSettings(mode: string, env: NodeJS.ProcessEnv = process.env
     hostOverrides: file ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : null,
     simulator: appEnv !== 'prod',
   }
+}
+
+/** What the app's bundle is given of the build settings: the host settings travel on their own. */
+export type ShippedSettings = Omit<BuildSettings, 'hostOverrides'>
+
+export function shippedSettings({ hostOverrides: _, ...shipped }: BuildSettings): ShippedSettings {
+  return shipped
+}
+
+/**
+ * The host settings a build carries: the chosen tables with the MLH_HOSTS file laid over them, fixed at
+ * build time so that a release bundle holds neither the mock server's table nor the code that places it
+ * on the serving origin; `templates` tells whether they name the serving origin ("{origin}", "{peer}",
+ * "{outside}"), which the app fills in when it runs.
+ */
+export function buildHostSettings(settings: BuildSettings): { hosts: HostSettings; templates: boolean } {
+  const base = settings.hosts === 'local' ? localHosts : releaseHosts
+  const hosts = { ...base, ...(settings.hostOverrides ?? {}) } as HostSettings
+  return { hosts, templates: /\{(origin|peer|outside)\}/.test(JSON.stringify(hosts)) }
 }

@@ -5,9 +5,14 @@ declare const __BUILD__: {
   appEnv: string
   buildEnvName: string
   hosts: 'local' | 'release'
-  hostOverrides: Record<string, unknown> | null
   simulator: boolean
 }
+/** The host settings of the build (src/config/hosts.ts with the MLH_HOSTS file laid over them). */
+declare const __HOSTS__: import('./config/hosts').HostSettings
+/** Whether those settings name the serving origin, to be filled in when the app runs. */
+declare const __HOST_TEMPLATES__: boolean
+/** Whether the build registers the developer screen (any build but a release one). */
+declare const __DEV_SCREEN__: boolean
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

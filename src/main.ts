@@ -4,6 +4,8 @@ import { createAppStore } from './store'
 import { createHost } from './kit/host'
 import { findHostingApp } from './kit/hosting'
 import { installSimulatorFromUrl } from './kit/native/install'
+import { configureKit } from './kit/settings'
+import { kitSettingsOfBuild } from './config'
 import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
 import { platformOrigins } from './config'
@@ -26,6 +28,8 @@ function start(): void {
   startAppLifecycle()
   installDialogFocusSoon()
 }
+
+configureKit(kitSettingsOfBuild())
 
 // A development build opened with ?device=android|ios|harmony runs against the simulated native shell,
 // which is in place before anything asks which runtime this is. An old engine first gets what it lacks.

@@ -305,12 +305,17 @@ export const allScreens: ScreenDef[] = [
     pullDown: true,
     load: () => import('./pagesUser/pages/cloudShop/orderList.vue'),
   },
-  {
-    path: DEV_SCREEN,
-    title: '调试开发',
-    bar: 'system',
-    load: () => import('./pagesUser/pages/dev/index.vue'),
-  },
+  // A release build leaves the entry out at build time, so its bundle carries no chunk of the screen.
+  ...(__DEV_SCREEN__
+    ? [
+        {
+          path: DEV_SCREEN,
+          title: '调试开发',
+          bar: 'system',
+          load: () => import('./pagesUser/pages/dev/index.vue'),
+        } satisfies ScreenDef,
+      ]
+    : []),
   {
     path: 'pagesActive/slotMachine/vovuzu',
     title: '活动抽奖',

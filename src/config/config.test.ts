@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildSettings } from '../../build/settings'
+import { buildHostSettings, buildSettings } from '../../build/settings'
 
 const build = vi.hoisted(() => ({
   mode: 'mock',
@@ -9,9 +9,19 @@ const build = vi.hoisted(() => ({
   hostOverrides: null,
   simulator: true,
 }))
+// The host settings a build of these settings would carry, as the bundler fixes them.
+const shipped = () => buildHostSettings(build)
 const runtime = vi.hoisted(() => ({ value: 'web' as 'app' | 'web' }))
 
-vi.mock('./build', () => ({ build }))
+vi.mock('./build', () => ({
+  build,
+  get buildHosts() {
+    return shipped().hosts
+  },
+  get hostTemplates() {
+    return shipped().templates
+  },
+}))
 vi.mock('@/kit/runtime', async (orig) => ({
   ...(await orig<typeof import('@/kit/runtime')>()),
   getRuntime: () => runtime.value,

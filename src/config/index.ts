@@ -1,10 +1,11 @@
 import { getAppOrigin } from '@/kit/runtime'
+import type { KitSettings } from '@/kit/settings'
 import { getSystemInfoSync } from '@/kit/system'
 import { manifest } from '@/manifest'
-import { build } from './build'
+import { build, buildHosts, hostTemplates } from './build'
 import { getEnv, getLocalMpEnv, type EnvironmentName, type MpEnvVersion } from './env'
-import { localHosts, releaseHosts, type HostRole, type HostSettings } from './hosts'
-import { outsideOrigin, peerOrigin } from './local-origins'
+import type { HostRole, HostSettings } from './hosts'
+import { resolveHostTemplates } from './local-origins'
 
 export { appEnv, getEnv, getLocalMpEnv, ENVIRONMENT_NAMES, MP_ENV_VERSIONS } from './env'
 export type { EnvironmentName, MpEnvVersion } from './env'
@@ -30,31 +31,11 @@ export interface NewRetailConfig extends AppConfig {
   envVersion: MpEnvVersion
 }
 
-function resolveTemplate(value: string): string {
-  if (!value.includes('{')) return value
-  const origin = getAppOrigin()
-  return value
-    .replaceAll('{origin}', origin)
-    .replaceAll('{peer}', peerOrigin(origin))
-    .replaceAll('{outside}', outsideOrigin(origin))
-}
-
 let settingsCache: HostSettings | null = null
 
-/** The host settings of this build, with local placeholders resolved. */
+/** The host settings of this build, with the serving origin filled in where they name it. */
 export function hostSettings(): HostSettings {
-  if (settingsCache) return settingsCache
-  const base = build.hosts === 'local' ? localHosts : releaseHosts
-  const merged = { ...base, ...(build.hostOverrides ?? {}) } as HostSettings
-  const resolve = <T>(v: T): T =>
-    typeof v === 'string'
-      ? (resolveTemplate(v) as T)
-      : Array.isArray(v)
-        ? (v.map(resolve) as T)
-        : v && typeof v === 'object'
-          ? (Object.fromEntries(Object.entries(v).map(([k, x]) => [k, resolve(x)])) as T)
-          : v
-  settingsCache = resolve(merged)
+  settingsCache ??= hostTemplates ? resolveHostTemplates(buildHosts, getAppOrigin()) : buildHosts
   return settingsCache
 }
 
@@ -161,6 +142,11 @@ let defaultNewRetail: NewRetailConfig | null = null
 
 export function defaultNewRetailConfig(): NewRetailConfig {
   return (defaultNewRetail ??= newRetailConfig())
+}
+
+/** What the kit takes from this build's configuration at start. */
+export function kitSettingsOfBuild(): KitSettings {
+  return { captchaBase: hostSettings().captchaBase, simulator: build.simulator }
 }
 
 /** Forgets the records computed at first use (tests only: in the app they live for the whole run). */

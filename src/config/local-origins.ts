@@ -28,3 +28,23 @@ export function peerOrigin(origin: string): string {
 export function outsideOrigin(origin: string): string {
   return withHostname(origin, () => OUTSIDE_HOSTNAME)
 }
+
+/**
+ * A value of the host settings (a text, or a list or record of them) with "{origin}", "{peer}" and
+ * "{outside}" replaced by the serving origin, its peer and its outside name.
+ */
+export function resolveHostTemplates<T>(value: T, origin: string): T {
+  if (typeof value === 'string') {
+    return value
+      .replaceAll('{origin}', origin)
+      .replaceAll('{peer}', peerOrigin(origin))
+      .replaceAll('{outside}', outsideOrigin(origin)) as T
+  }
+  if (Array.isArray(value)) return value.map((item: unknown) => resolveHostTemplates(item, origin)) as T
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, resolveHostTemplates(item, origin)]),
+    ) as T
+  }
+  return value
+}

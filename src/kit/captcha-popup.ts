@@ -1,7 +1,7 @@
 // The stand-in challenge's popup, loaded on first use so that no screen carries it until a code is asked for.
 import { createApp, h } from 'vue'
 import CaptchaPopup from './CaptchaPopup.vue'
-import type { CaptchaReport, ChallengeService } from './captcha'
+import type { CaptchaReport, ChallengeService } from './captcha-challenge'
 import { holdBrowserBack } from './host'
 
 export function openChallenge(

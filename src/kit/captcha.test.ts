@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  CAPTCHA_PLUGIN_NAME,
-  challengeService,
-  parseChallenge,
-  parseVerdict,
-  requireNativePlugin,
-  type CaptchaReport,
-} from './captcha'
+import { CAPTCHA_PLUGIN_NAME, requireNativePlugin, type CaptchaReport } from './captcha'
+import { challengeService, parseChallenge, parseVerdict } from './captcha-challenge'
 import { createSimulator } from './native/simulator'
 
 const OPTIONS = { captcha_id: '0123456789abcdef0123456789abcdef', is_debug: false, dimAmount: 0.3 }

@@ -5,7 +5,7 @@
  * `verify` opens the challenge and whose `refresh` resets it after use. A solved challenge reports its
  * token to the `onVerify` handler of the options.
  */
-import { hostSettings } from '@/config'
+import { kitSettings } from './settings'
 
 export interface NECaptchaResult {
   /** The token the SMS request carries as proof. */
@@ -53,7 +53,7 @@ function loadVendorScript(): Promise<VendorInit> {
   if (ready) return Promise.resolve(ready)
   loading ??= new Promise<VendorInit>((resolve, reject) => {
     const script = document.createElement('script')
-    script.src = `${hostSettings().captchaBase}${WEB_CAPTCHA_SCRIPT}`
+    script.src = `${kitSettings().captchaBase}${WEB_CAPTCHA_SCRIPT}`
     script.async = true
     script.onload = () => {
       const init = window.initNECaptchaWithFallback

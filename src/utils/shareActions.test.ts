@@ -9,7 +9,7 @@ const ctx = vi.hoisted(() => ({
   save: 'success' as 'success' | 'fail' | 'declined',
 }))
 
-vi.mock('./index', () => ({ isApp: () => ctx.app, inApp: () => ctx.inApp }))
+vi.mock('./platform', () => ({ isApp: () => ctx.app, inApp: () => ctx.inApp }))
 vi.mock('@/kit/hostBridge', () => ({ getHostBridge: () => ctx.host }))
 vi.mock('@/kit/feedback', () => ({
   hideLoading: vi.fn(),

@@ -6,7 +6,7 @@ import { hideLoading, showActionSheet, showToast } from '@/kit/feedback'
 import { getHostBridge } from '@/kit/hostBridge'
 import { webShare } from '@/kit/share'
 import { uniSaveImageToPhotosAlbum } from './device'
-import { inApp, isApp } from './index'
+import { inApp, isApp } from './platform'
 import { shareMiniProgramInApp } from './share'
 
 /** What a screen knows about the thing it shares. */

@@ -204,6 +204,10 @@ export const mallContent: BackendModule = async (app) => {
     return stateOk({ shareId: `S${String(shares).padStart(6, '0')}`, ...record })
   })
 
+  // No screen lists group products and their fields are not fixed: an empty page of them. The app's path
+  // keeps a leading "/" after the mall base, so the request arrives with a doubled slash.
+  app.post('//activity-api/m/group/product/list', async () => stateOk({ list: [], total: 0 }))
+
   app.get<{ Params: { file: string } }>('/sns-api/m/media/:file', async (request, reply) => {
     const file = VIDEOS.get(request.params.file as (typeof VIDEO_FILES)[number])
     if (!file) return reply.code(404).send({ error: 'not found' })

@@ -1,6 +1,6 @@
-import { build } from '@/config/build'
 import type { NativeSimulator } from './simulator'
 import type { NativeOs } from './contract'
+import { kitSettings } from '../settings'
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ const DEVICES: Record<string, NativeOs> = { android: 'android', ios: 'ios', harm
  * then: a member's browser never downloads it.
  */
 export async function installSimulatorFromUrl(): Promise<void> {
-  if (!build.simulator || typeof window === 'undefined' || window.mlhNative) return
+  if (!kitSettings().simulator || typeof window === 'undefined' || window.mlhNative) return
   const device = DEVICES[new URLSearchParams(location.search).get('device') ?? '']
   if (!device) return
   const { createSimulator } = await import('./simulator')

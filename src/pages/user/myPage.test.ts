@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ambassadorScreen, configuredTarget, entryTarget, figuresOf, LOGIN_SCREEN, roleTags } from './myPage'
+import { ambassadorScreen, configuredTarget, entryTarget, LOGIN_SCREEN, roleTags } from './myPage'
 
 describe('the entry navigation', () => {
   it.each([
@@ -53,13 +53,4 @@ describe('the role tags', () => {
   ])('%j shows %j', (user, tags) => {
     expect(roleTags(user)).toEqual(tags)
   })
-})
-
-it('keeps the three figures of an answer and leaves missing ones without a value', () => {
-  expect(figuresOf({ salesPerformance: 1286.5, selfBuyEarning: '36.80', extra: 1 })).toEqual({
-    salesPerformance: 1286.5,
-    selfBuyEarning: '36.80',
-    shareEarning: null,
-  })
-  expect(figuresOf(null)).toEqual({ salesPerformance: null, selfBuyEarning: null, shareEarning: null })
 })

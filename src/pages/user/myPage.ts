@@ -1,6 +1,6 @@
 /**
  * What the personal tab shows and where its taps lead: the role tags, the entry navigation, the
- * configured entries and banners, the cloud-shop periods and their figures' explanations.
+ * configured entries and banners and the cloud-shop periods (the figures: components/cloudShopFigures.ts).
  */
 import { hostSettings } from '@/config'
 import type { UserRecord } from '@/utils/session'
@@ -29,22 +29,6 @@ export const DATE_FILTERS = [
   { label: '本月', value: 4 },
   { label: '全部', value: 0 },
 ] as const
-
-export const FIGURES = [
-  { key: 'salesPerformance', label: '销售额', tip: '云店主自购或者分享给顾客购买的订单金额统计' },
-  { key: 'selfBuyEarning', label: '自购省', tip: '云店主自购商品所省的钱' },
-  { key: 'shareEarning', label: '分享赚', tip: '我的顾客购买商品后产生的收益总额' },
-] as const
-
-export type FigureKey = (typeof FIGURES)[number]['key']
-/** A figure the backend sent, or null (drawn "--") while none has come, after a failure, or when it left it out. */
-export type CloudShopFigures = Record<FigureKey, number | string | null>
-/** The figures before any answer, and when the member has no cloud shop. */
-export const NO_FIGURES: CloudShopFigures = {
-  salesPerformance: null,
-  selfBuyEarning: null,
-  shareEarning: null,
-}
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false
 
@@ -77,20 +61,6 @@ export function entryTarget(url: string, signedIn: boolean): string {
 /** A configured entry or banner: a web address opens in the web view, anything else is a screen address. */
 export function configuredTarget(path: string): string {
   return path.includes('http') ? `/pages/user/webview?key=custom&path=${encodeURIComponent(path)}` : path
-}
-
-/** The three figures of a `cloudStorePerformance` answer's record; absent ones stay null. */
-export function figuresOf(record: unknown): CloudShopFigures {
-  const source = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
-  const figure = (key: FigureKey) => {
-    const value = source[key]
-    return typeof value === 'number' || typeof value === 'string' ? value : null
-  }
-  return {
-    salesPerformance: figure('salesPerformance'),
-    selfBuyEarning: figure('selfBuyEarning'),
-    shareEarning: figure('shareEarning'),
-  }
 }
 
 /** A configured address that is not one of the app's screens. */

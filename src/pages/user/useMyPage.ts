@@ -18,7 +18,7 @@ import { useUserStore, type CustomerData } from '@/store/user'
 import { failureOf, type LoadFailure } from '@/utils/failure'
 import { SESSION_EXPIRED_CODE, SUCCESS_CODE } from '@/utils/gateway'
 import { isRecord, setUserInfo, type UserRecord } from '@/utils/session'
-import { figuresOf, NO_FIGURES, type CloudShopFigures } from './myPage'
+import { figuresOf, NO_FIGURES, type CloudShopFigures } from '@/components/cloudShopFigures'
 
 export interface LevelMessage {
   /** 1 a promotion, 2 a demotion. */

@@ -13,8 +13,8 @@ vi.mock('vant/es/loading/style/index', () => ({}))
 
 const frame = vi.hoisted(() => ({ handOver: vi.fn(async () => {}), dispatchEvent: vi.fn() }))
 
-vi.mock('./webviewAddress', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./webviewAddress')>()),
+vi.mock('@/components/webviewAddress', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/components/webviewAddress')>()),
   currentAddressContext: () => ({
     config: {
       host: 'https://m.example.com/',

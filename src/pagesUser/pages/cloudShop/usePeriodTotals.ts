@@ -9,7 +9,7 @@ import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
 import { cloudStorePerformance } from '@/api/member'
 import type { AmountValue } from '@/components/amount'
 import { isOnline, onConnectivityChange } from '@/kit/runtime'
-import { figuresOf, type CloudShopFigures } from '@/pages/user/myPage'
+import { figuresOf, type CloudShopFigures } from '@/components/cloudShopFigures'
 import { failureOf, type LoadFailure } from '@/utils/failure'
 import { isRecord } from '@/utils/session'
 

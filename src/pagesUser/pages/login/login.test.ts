@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseScreenUrl } from '@/kit/host'
-import { agreementUrl, isSignInPayload, loginParams, untoldSignInFailure } from './login'
+import { isSignInPayload, loginParams, untoldSignInFailure } from './login'
 
 describe('sign-in parameters', () => {
   const form = { areaCode: '852', phone: '13800138000', code: '1234', password: 'abcd1234' }
@@ -24,18 +23,6 @@ describe('sign-in parameters', () => {
       tuiId: 0,
       isPassword: false,
     })
-  })
-})
-
-describe('agreement links', () => {
-  it.each([
-    ['cooperate', '#/pagesActive/mlhagreements/mlhCooperate?hideTitle=1'],
-    ['privacy', '#/pagesActive/mlhagreements/mlhPrivacy?hideTitle=1'],
-  ] as const)('%s opens the web view with the page address as one encoded parameter', (page, address) => {
-    const url = agreementUrl(page)
-    expect(url.startsWith('/pagesUser/pages/agreements/webview?url=')).toBe(true)
-    expect(url).not.toContain('#')
-    expect(parseScreenUrl(url).query).toEqual({ url: address })
   })
 })
 

@@ -2,7 +2,7 @@
  * What the phone-entry screens send and where they lead: the sign-in parameters, the agreement pages,
  * the way back after a sign-in.
  */
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/kit/host'
+import { getCurrentPages, navigateBack, switchTab } from '@/kit/host'
 import { showToast } from '@/kit/feedback'
 import type { SignInPayload } from '@/api/account'
 import type { LoginParams } from '@/store/user'
@@ -34,20 +34,6 @@ export function loginParams(form: LoginForm): LoginParams {
         isPassword: true,
       }
     : { areacode, phone, code: form.code, tuiId: 0, isPassword: false }
-}
-
-/** The agreement pages of the platform's second web app, opened in the agreement web view. */
-export const AGREEMENT_PAGES = {
-  cooperate: '#/pagesActive/mlhagreements/mlhCooperate?hideTitle=1',
-  privacy: '#/pagesActive/mlhagreements/mlhPrivacy?hideTitle=1',
-} as const
-
-export function agreementUrl(page: keyof typeof AGREEMENT_PAGES): string {
-  return `/pagesUser/pages/agreements/webview?url=${encodeURIComponent(AGREEMENT_PAGES[page])}`
-}
-
-export function openAgreement(page: keyof typeof AGREEMENT_PAGES): void {
-  void navigateTo({ url: agreementUrl(page) })
 }
 
 export const SIGN_IN_BROKEN = '登录失败，请稍后重试'

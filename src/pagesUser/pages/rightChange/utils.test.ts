@@ -1,13 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  backToAppHome,
-  fetchFile,
-  formatTime,
-  openExternalUrl,
-  openWebUrl,
-  pageBack,
-  signLinkOf,
-} from './utils'
+import { fetchFile, formatTime, openExternalUrl, openWebUrl, signLinkOf } from './utils'
 
 const host = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), switchTab: vi.fn() }))
 const env = vi.hoisted(() => ({
@@ -64,29 +56,7 @@ describe('signLinkOf', () => {
   })
 })
 
-describe('navigation', () => {
-  it('pageBack and backToAppHome leave through the HarmonyOS host when there is one', () => {
-    const backToPath = vi.fn()
-    env.harmony = true
-    env.hostBridge = { backToPath }
-    pageBack()
-    backToAppHome()
-    expect(backToPath.mock.calls).toEqual([[{ backPath: 'finish' }], [{ backPath: 'finish' }]])
-    expect(host.navigateBack).not.toHaveBeenCalled()
-    expect(host.switchTab).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['elsewhere', false],
-    ['under HarmonyOS without the host bridge (the app’s own shell)', true],
-  ])('%s they go back one screen, or to the personal tab', (_where, harmony) => {
-    env.harmony = harmony
-    pageBack()
-    backToAppHome()
-    expect(host.navigateBack).toHaveBeenCalledWith({ delta: 1 })
-    expect(host.switchTab).toHaveBeenCalledWith({ url: '/pages/user/index' })
-  })
-
+describe('leaving for the web', () => {
   it('openWebUrl opens the raw web view with the address percent-encoded; nothing for an empty one', () => {
     openWebUrl('')
     openWebUrl(null)

@@ -3,7 +3,7 @@
  * screen (back, to the app's personal tab, to an embedded web page, to the system's browser).
  */
 import type { SignLink } from '@/api/rightChange'
-import { navigateBack, navigateTo, switchTab } from '@/kit/host'
+import { navigateTo } from '@/kit/host'
 import { getHostBridge } from '@/kit/hostBridge'
 import { openURL } from '@/kit/external'
 import { showToast } from '@/kit/feedback'
@@ -50,26 +50,6 @@ export function signLinkOf(data: SignLink | null | undefined): string {
   const link = Array.isArray(data) ? data[0] : data
   const url = link && typeof link === 'object' ? link.url : undefined
   return typeof url === 'string' ? url.trim() : ''
-}
-
-/**
- * Inside the HarmonyOS host app the host closes the page; anywhere else (and when that host's bridge is
- * not there, as in the app's own HarmonyOS build) the app goes back one screen.
- */
-function finishInHost(): boolean {
-  if (!inHarmonyOS()) return false
-  const host = getHostBridge()
-  if (!host) return false
-  host.backToPath({ backPath: 'finish' })
-  return true
-}
-
-export function pageBack(): void {
-  if (!finishInHost()) void navigateBack({ delta: 1 })
-}
-
-export function backToAppHome(): void {
-  if (!finishInHost()) void switchTab({ url: '/pages/user/index' })
 }
 
 /** Opens the URL in the app's embedded web page, which shows it unchanged. */

@@ -1,6 +1,6 @@
 /** The settings screen's rows, the stored recommendation switch, and the account-security rows. */
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { agreementUrl } from '@/pagesUser/pages/login/login'
+import { agreementUrl } from '@/components/agreementPages'
 
 export const RECOMMEND_KEY = 'personalizedRecommend'
 
