@@ -79,6 +79,8 @@ export const contrastExceptions: ContrastException[] = [
       '.captcha__refresh',
       '.secondary-pwd__forgot',
       '.van-dialog__confirm',
+      // the failed state's "重新加载"
+      '.page-state__retry',
       // the pickers' "确认"
       '.van-picker__confirm',
       '.startup__version',

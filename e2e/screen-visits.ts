@@ -102,3 +102,57 @@ export async function openScreen(
   }
   await settled(page, requests)
 }
+
+/**
+ * The screens' other states where they look different from the content: nothing to show, or a load
+ * that failed and offers to try again (`failing`: the browser reports the failed requests). Each opens
+ * as the visit says.
+ */
+export const stateVisits: { path: string; state: string; visit: Visit; failing?: boolean }[] = [
+  {
+    path: 'pagesUser/pages/cloudShop/orderList',
+    state: 'signed out, no orders',
+    visit: { member: null, ready: '抱歉，暂无数据喔~' },
+  },
+  {
+    path: 'pages/index/index',
+    state: 'the feed failed',
+    failing: true,
+    visit: { scenario: ['mall-status', { status: 500, times: 50 }], ready: '重新加载' },
+  },
+  {
+    path: 'pages/index/material',
+    state: 'the list failed',
+    failing: true,
+    visit: {
+      query: `id=2&name=${encodeURIComponent('往期课程')}`,
+      scenario: ['mall-status', { status: 500, times: 50 }],
+      ready: '重新加载',
+    },
+  },
+  {
+    path: 'pages/index/article',
+    state: 'the article failed',
+    failing: true,
+    visit: {
+      query: 'type=material&id=6001',
+      scenario: ['mall-status', { status: 500, times: 50 }],
+      ready: '重新加载',
+    },
+  },
+  {
+    path: 'pagesActive/slotMachine/list',
+    state: 'no collectibles',
+    visit: { member: FREE_MEMBER, ready: '抱歉，暂无数据喔~' },
+  },
+  {
+    path: 'pages/user/webview',
+    state: 'an unknown page',
+    visit: { query: 'key=nothing', ready: '页面不存在' },
+  },
+  {
+    path: 'pagesUser/pages/user/zcwebview',
+    state: 'an unknown page',
+    visit: { query: 'key=nothing', ready: '页面不存在' },
+  },
+]

@@ -6,6 +6,7 @@ import { installSimulatorFromUrl } from './kit/native/install'
 import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
+import './styles/tokens.css'
 import './styles/global.css'
 
 function start(): void {
