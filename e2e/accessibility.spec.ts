@@ -92,7 +92,7 @@ test.describe('every screen and dialog with more contrast asked for: axe finds n
     test(dialogTitle(visit), async ({ page, mock }) => {
       await openDialog(page, mock, visit)
       await page.screenshot({
-        path: `test-results/contrast/dialog-${pictureName(visit.name)}.png`,
+        path: `test-results/contrast/dialog-${pictureName(dialogTitle(visit))}.png`,
         scale: 'css',
       })
       expect(await axeFindings(page, []), 'axe: serious and critical findings').toEqual([])
@@ -113,6 +113,22 @@ test.describe('every screen and dialog with calm motion asked for: nothing moves
     test(dialogTitle(visit), async ({ page, mock }) => {
       await openDialog(page, mock, visit)
       expect(await longMotions(page)).toEqual([])
+    })
+  }
+})
+
+test.describe('the two looks', () => {
+  // The default look keeps the product's colours; only a phone that asks for more contrast darkens them.
+  for (const [look, contrast, brand, tabLabel] of [
+    ['the default look', 'no-preference', 'rgb(255, 100, 39)', 'rgb(154, 154, 154)'],
+    ['more contrast', 'more', 'rgb(168, 53, 0)', 'rgb(89, 89, 89)'],
+  ] as const) {
+    test(`${look}: the code button's orange and the tab labels' grey`, async ({ page, mock }) => {
+      await page.emulateMedia({ contrast })
+      await openScreen(page, mock, 'pages/index/index')
+      await expect(page.locator('.tab-bar__item:not(.tab-bar__item--selected)')).toHaveCSS('color', tabLabel)
+      await openScreen(page, mock, 'pagesUser/pages/login/phone')
+      await expect(page.getByRole('button', { name: '获取验证码' })).toHaveCSS('color', brand)
     })
   }
 })
