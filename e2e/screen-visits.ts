@@ -13,6 +13,8 @@ export interface Visit {
   member?: string | null
   /** What shows once the content is there: a text, or an element found from the screen. */
   ready?: string | ((screen: Locator) => Locator)
+  /** What is scrolled into view before the checks, where it is further down than the first screenful. */
+  show?: (screen: Locator) => Locator
   /** A mock scenario the screen needs to have something to show. */
   scenario?: [name: string, extra: Record<string, unknown>]
 }
@@ -100,6 +102,7 @@ export async function openScreen(
     const ready = typeof visit.ready === 'string' ? screen.getByText(visit.ready) : visit.ready(screen)
     await expect(ready.first()).toBeVisible({ timeout: 10_000 })
   }
+  if (visit.show) await visit.show(screen).first().scrollIntoViewIfNeeded()
   await settled(page, requests)
 }
 
@@ -113,6 +116,11 @@ export const stateVisits: { path: string; state: string; visit: Visit; failing?:
     path: 'pagesUser/pages/cloudShop/orderList',
     state: 'signed out, no orders',
     visit: { member: null, ready: '抱歉，暂无数据喔~' },
+  },
+  {
+    path: 'pagesUser/pages/distribution/index',
+    state: 'scrolled to the shop owners',
+    visit: { member: AMBASSADOR, ready: 'ID 100003', show: (screen) => screen.getByTestId('owner') },
   },
   {
     path: 'pages/index/index',
