@@ -312,6 +312,17 @@ test.describe('the prize draw, as a visitor', () => {
 test.describe('the prize draw with calm motion asked for', () => {
   test.use({ reducedMotion: 'reduce' })
 
+  test('the winners’ lines stand still past the time the next would come', async ({ page }) => {
+    const draw = await openDraw(page, CARDS.fresh)
+    expect(await draw.locator('.vz-notice__line').count()).toBeGreaterThan(1)
+    const track = draw.locator('.vz-notice__lines .van-swipe__track')
+    const place = () => track.evaluate((e) => getComputedStyle(e).transform)
+    const first = await place()
+    // The lines turn over every 3 s where motion is not calmed.
+    await page.waitForTimeout(3_600)
+    expect(await place()).toBe(first)
+  })
+
   for (const [card, won, angle] of [
     [CARDS.fresh, '500QIRO', 36],
     [CARDS.configured, '2000QIRO', 324],
