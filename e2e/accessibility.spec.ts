@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test'
 import { axeFindings } from './axe'
 import { dialogTitle, dialogVisits, openDialog } from './dialog-visits'
 import { expect, test } from './fixtures'
+import { longMotions } from './motion'
 import { registeredPaths } from './registry'
-import { openScreen } from './screen-visits'
+import { openScreen, stateVisits, type Visit } from './screen-visits'
 import { textProblems } from './text-fit'
 import { smallTargets } from './touch-targets'
 
@@ -26,10 +27,23 @@ async function expectUsable(page: Page): Promise<void> {
   expect(await smallTargets(page), 'controls smaller than a fingertip').toEqual([])
 }
 
+/** Every screen as it opens with content, then the empty and failed states of those that have them. */
+const screenVisits: { title: string; path: string; visit?: Visit; failing?: boolean }[] = [
+  ...registeredPaths.map((path) => ({ title: path, path })),
+  ...stateVisits.map(({ path, state, ...rest }) => ({ title: `${path} (${state})`, path, ...rest })),
+]
+
+/** The console lines of the requests a failed state is made of. */
+const FAILED_LOAD = /^console: Failed to load resource: the server responded with a status of 5\d\d/
+
+/** A file name for a picture of what a test looked at. */
+const pictureName = (title: string) => title.replace(/[^\w\u4e00-\u9fff-]+/g, '_')
+
 test.describe('every screen at phone size: axe finds nothing, and every control takes a fingertip', () => {
-  for (const path of registeredPaths) {
-    test(path, async ({ page, mock }) => {
-      await openScreen(page, mock, path)
+  for (const { title, path, visit, failing } of screenVisits) {
+    test(title, async ({ page, mock, consoleErrors }) => {
+      if (failing) consoleErrors.allow(FAILED_LOAD)
+      await openScreen(page, mock, path, visit)
       await expectUsable(page)
     })
   }
@@ -59,6 +73,62 @@ test.describe('every dialog: named, checked by axe, taking fingertips, holding t
         (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 24),
       )
       expect((await smallTargets(page)).map((t) => t.name)).not.toContain(name)
+    })
+  }
+})
+
+// The high-contrast look: no exception at all, every rule and every pair of colours checked in full.
+test.describe('every screen and dialog with more contrast asked for: axe finds nothing, nothing excused', () => {
+  test.use({ contrast: 'more' })
+  for (const { title, path, visit, failing } of screenVisits) {
+    test(title, async ({ page, mock, consoleErrors }) => {
+      if (failing) consoleErrors.allow(FAILED_LOAD)
+      await openScreen(page, mock, path, visit)
+      await page.screenshot({ path: `test-results/contrast/${pictureName(title)}.png`, scale: 'css' })
+      expect(await axeFindings(page, []), 'axe: serious and critical findings').toEqual([])
+    })
+  }
+  for (const visit of dialogVisits) {
+    test(dialogTitle(visit), async ({ page, mock }) => {
+      await openDialog(page, mock, visit)
+      await page.screenshot({
+        path: `test-results/contrast/dialog-${pictureName(dialogTitle(visit))}.png`,
+        scale: 'css',
+      })
+      expect(await axeFindings(page, []), 'axe: serious and critical findings').toEqual([])
+    })
+  }
+})
+
+test.describe('every screen and dialog with calm motion asked for: nothing moves for longer than 200 ms', () => {
+  test.use({ reducedMotion: 'reduce' })
+  for (const { title, path, visit, failing } of screenVisits) {
+    test(title, async ({ page, mock, consoleErrors }) => {
+      if (failing) consoleErrors.allow(FAILED_LOAD)
+      await openScreen(page, mock, path, visit)
+      expect(await longMotions(page)).toEqual([])
+    })
+  }
+  for (const visit of dialogVisits) {
+    test(dialogTitle(visit), async ({ page, mock }) => {
+      await openDialog(page, mock, visit)
+      expect(await longMotions(page)).toEqual([])
+    })
+  }
+})
+
+test.describe('the two looks', () => {
+  // The default look keeps the product's colours; only a phone that asks for more contrast darkens them.
+  for (const [look, contrast, brand, tabLabel] of [
+    ['the default look', 'no-preference', 'rgb(255, 100, 39)', 'rgb(154, 154, 154)'],
+    ['more contrast', 'more', 'rgb(168, 53, 0)', 'rgb(89, 89, 89)'],
+  ] as const) {
+    test(`${look}: the code button's orange and the tab labels' grey`, async ({ page, mock }) => {
+      await page.emulateMedia({ contrast })
+      await openScreen(page, mock, 'pages/index/index')
+      await expect(page.locator('.tab-bar__item:not(.tab-bar__item--selected)')).toHaveCSS('color', tabLabel)
+      await openScreen(page, mock, 'pagesUser/pages/login/phone')
+      await expect(page.getByRole('button', { name: '获取验证码' })).toHaveCSS('color', brand)
     })
   }
 })
@@ -109,6 +179,31 @@ test.describe('the sweep’s own checks find what they look for', () => {
         <div role="menuitem" tabindex="0" style="width: 120px; height: 24px">销售金额排序</div>
       </div>`)
     expect((await smallTargets(page)).map((t) => t.name)).toEqual(['×', '销售金额排序'])
+  })
+
+  test('movements longer than a fifth of a second, running or waiting for their turn', async ({ page }) => {
+    await page.setContent(`
+      <style>
+        @keyframes turn { to { transform: rotate(1turn); } }
+        .slow { transition: transform 3s; }
+        .endless { animation: turn 100ms linear infinite; }
+        .long { animation: turn 300ms linear; }
+        .short { transition: opacity 150ms; animation: turn 150ms linear; }
+      </style>
+      <div class="slow">盘</div>
+      <div class="endless">转</div>
+      <div class="long">慢</div>
+      <div class="short">快</div>
+      <div class="van-loading"><i class="endless">等</i></div>`)
+    expect((await longMotions(page)).sort()).toEqual(
+      [
+        'div.endless runs endlessly',
+        'div.endless animation Infinity ms',
+        'div.long runs 300 ms',
+        'div.long animation 300 ms',
+        'div.slow transition 3000 ms',
+      ].sort(),
+    )
   })
 
   test('names that read out an icon glyph drawn by a style', async ({ page }) => {

@@ -134,6 +134,36 @@ test.describe('ambassador dashboard', () => {
     await expect(page.locator('[data-page="pagesUser/pages/distribution/custom"]')).toBeVisible()
   })
 
+  test('with calm motion asked for, a swipe puts the next card in front at once, without sliding', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openDashboard(page)
+    const carousel = dashboard(page).getByTestId('level-carousel')
+    // Every place the track is drawn at, frame by frame, while it is swiped twice.
+    await carousel.locator('.level-carousel__track').evaluate((track) => {
+      const places = new Set<string>()
+      Object.assign(window, { trackPlaces: places })
+      const frame = () => {
+        places.add(getComputedStyle(track).transform)
+        requestAnimationFrame(frame)
+      }
+      frame()
+    })
+    const box = (await carousel.boundingBox())!
+    const y = box.y + box.height / 2
+    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y })
+    await expect(carousel.locator('.level-carousel__slide--front')).toContainText('黄金服务大使')
+    await drag(page, { x: box.x + box.width * 0.1, y }, { x: box.x + box.width * 0.8, y })
+    await expect(carousel.locator('.level-carousel__slide--front')).toContainText('普通服务大使')
+    const places = await page.evaluate(
+      () => (window as unknown as { trackPlaces: Set<string> }).trackPlaces.size,
+    )
+    expect(places, 'the track stood only where a card was in front').toBeLessThanOrEqual(2)
+    await carousel.click()
+    await expect(page.locator('[data-page="pagesUser/pages/distribution/custom"]')).toBeVisible()
+  })
+
   test('periods reload the figures; a picked month names the last tab; cancelling without one lands on 今日', async ({
     page,
     mock,

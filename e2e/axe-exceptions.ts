@@ -39,6 +39,8 @@ export const contrastExceptions: ContrastException[] = [
       '.area__search-button',
       '.store__invite',
       '.dash__withdraw',
+      '.dash__search-button',
+      '.owner__note-badge',
       '.level-card__tip',
       '.post__pin',
       '.data-bar',
@@ -79,6 +81,11 @@ export const contrastExceptions: ContrastException[] = [
       '.captcha__refresh',
       '.secondary-pwd__forgot',
       '.van-dialog__confirm',
+      // the failed state's "重新加载"
+      '.page-state__retry',
+      // the shop owners' "复制", "拨打电话" and "查看订单明细"
+      '.owner__action',
+      '.owner__orders',
       // the pickers' "确认"
       '.van-picker__confirm',
       '.startup__version',

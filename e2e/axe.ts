@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { contrastExceptions } from './axe-exceptions'
+import { contrastExceptions, type ContrastException } from './axe-exceptions'
 
 /** One element axe finds at fault, in a line a reader of the test report can act on. */
 export interface Finding {
@@ -17,11 +17,15 @@ interface ContrastData {
 
 /**
  * Runs axe over the whole document (popups teleported to the body, the tab bar and the open screen) and
- * answers the serious and critical findings that the exception list does not excuse. The web views'
- * frames show the platform's own pages, which the app does not draw, so axe checks the frame element
- * (its title) but not the page inside.
+ * answers the serious and critical findings that the exceptions given (the product's colour pairs
+ * unless told otherwise; none in the high-contrast look) do not excuse. The web views' frames show the
+ * platform's own pages, which the app does not draw, so axe checks the frame element (its title) but
+ * not the page inside.
  */
-export async function axeFindings(page: Page): Promise<Finding[]> {
+export async function axeFindings(
+  page: Page,
+  exceptions: readonly ContrastException[] = contrastExceptions,
+): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze()
   const findings: Finding[] = []
   for (const violation of results.violations) {
@@ -30,7 +34,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
       const target = node.target.map(String).join(' ')
       if (violation.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as ContrastData
-        if (await excused(page, target, data)) continue
+        if (await excused(page, exceptions, target, data)) continue
       }
       findings.push({
         rule: violation.id,
@@ -43,10 +47,15 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
   return findings
 }
 
-async function excused(page: Page, target: string, data: ContrastData): Promise<boolean> {
+async function excused(
+  page: Page,
+  exceptions: readonly ContrastException[],
+  target: string,
+  data: ContrastData,
+): Promise<boolean> {
   const fg = data.fgColor?.toLowerCase()
   const bg = data.bgColor?.toLowerCase()
-  const selectors = contrastExceptions
+  const selectors = exceptions
     .filter((e) => e.pairs.some(([text, ground]) => text === fg && ground === bg))
     .flatMap((e) => e.selectors)
   if (selectors.length === 0) return false

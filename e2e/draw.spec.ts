@@ -309,6 +309,64 @@ test.describe('the prize draw, as a visitor', () => {
   })
 })
 
+test.describe('the prize draw with calm motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' })
+
+  test('the winners’ lines stand still past the time the next would come', async ({ page }) => {
+    const draw = await openDraw(page, CARDS.fresh)
+    expect(await draw.locator('.vz-notice__line').count()).toBeGreaterThan(1)
+    const track = draw.locator('.vz-notice__lines .van-swipe__track')
+    const place = () => track.evaluate((e) => getComputedStyle(e).transform)
+    const first = await place()
+    // The lines turn over every 3 s where motion is not calmed.
+    await page.waitForTimeout(3_600)
+    expect(await place()).toBe(first)
+  })
+
+  for (const [card, won, angle] of [
+    [CARDS.fresh, '500QIRO', 36],
+    [CARDS.configured, '2000QIRO', 324],
+  ] as const) {
+    test(`the dial fades to the server's prize without turning: ${won}`, async ({ page, mock }) => {
+      const draw = await openDraw(page, card)
+      // Every frame from here on: how the disc is turned, and the animations it runs.
+      await draw.getByTestId('dial-disc').evaluate((disc) => {
+        const seen = { turns: new Set<string>(), animations: [] as number[] }
+        Object.assign(window, { dialSeen: seen })
+        const frame = () => {
+          seen.turns.add(getComputedStyle(disc).transform)
+          for (const a of disc.getAnimations())
+            seen.animations.push(Number(a.effect?.getComputedTiming().duration))
+          requestAnimationFrame(frame)
+        }
+        frame()
+      })
+      const code = await requestCode(page, mock)
+      await confirmDraw(page, code)
+
+      const prize = popup(page, '恭喜您中奖')
+      await expect(prize.getByText('恭喜您获得')).toBeVisible({ timeout: 10_000 })
+      await expect(prize.getByText(won)).toBeVisible()
+      await expect(prize.getByText('额外惊喜：立即领取您的专属数字藏品，不容错过')).toBeVisible()
+      // The prize stands under the pointer, reached in one step: the disc was drawn at its resting
+      // angle and at the prize's, never in between, and only faded, briefly.
+      expect(Number(await draw.getByTestId('dial-disc').getAttribute('data-angle'))).toBe(angle)
+      const seen = await page.evaluate(() => {
+        const { turns, animations } = (
+          window as unknown as { dialSeen: { turns: Set<string>; animations: number[] } }
+        ).dialSeen
+        return { turns: turns.size, animations }
+      })
+      expect(seen.turns).toBeLessThanOrEqual(2)
+      expect(seen.animations.length).toBeGreaterThan(0)
+      expect(Math.max(...seen.animations)).toBeLessThanOrEqual(200)
+      await expect(draw.locator('.vz-history__row')).toHaveText([
+        new RegExp(`^\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d${won}$`),
+      ])
+    })
+  }
+})
+
 test.describe('the prize draw in the WeChat browser', () => {
   test.use({
     userAgent:

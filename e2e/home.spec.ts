@@ -113,6 +113,33 @@ test.describe('the home feed', () => {
     await expect(tab(page, '每日分享')).toHaveAttribute('aria-selected', 'true')
   })
 
+  test('with calm motion asked for, a swipe changes the page at once: it neither follows the finger nor slides', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await openApp(page, 'pages/index/index')
+    await expect(post(page, 1001)).toBeVisible()
+    // Every place the pages' track is drawn at, frame by frame, through the swipe.
+    await home(page)
+      .locator('.feed__track')
+      .evaluate((track) => {
+        const places = new Set<string>()
+        Object.assign(window, { trackPlaces: places })
+        const frame = () => {
+          places.add(getComputedStyle(track).transform)
+          requestAnimationFrame(frame)
+        }
+        frame()
+      })
+    await drag(page, { x: 330, y: 420 }, { x: 60, y: 430 })
+    await expect(tab(page, '惠学堂')).toHaveAttribute('aria-selected', 'true')
+    await expect(panel(page, 'SC_STUDY').getByText('推荐课程')).toBeInViewport()
+    const places = await page.evaluate(
+      () => (window as unknown as { trackPlaces: Set<string> }).trackPlaces.size,
+    )
+    expect(places, 'the track stood at the first page, then at the second').toBe(2)
+  })
+
   test('a like changes the count only when the answer arrives, and a second tap withdraws it', async ({
     page,
     mock,

@@ -233,6 +233,33 @@ test.describe('the My page of a signed-in member', () => {
     )
   })
 
+  test('with calm motion asked for, the medal stands at once as the animation ends, and does not play', async ({
+    page,
+    mock,
+  }) => {
+    // Where the medal's layers stand and how opaque they are.
+    const medal = () =>
+      page
+        .locator('.level .medal svg g[transform]')
+        .evaluateAll((layers) =>
+          layers.map((g) => [g.getAttribute('transform'), Number(g.getAttribute('opacity')).toFixed(3)]),
+        )
+    await openMyPage(page, MEMBERS.ambassador)
+    await expect(page.locator('.level .medal svg')).toHaveCount(1)
+    // The played animation's last frame: 53 frames at 24 a second.
+    await page.waitForTimeout(3000)
+    const ended = await medal()
+
+    await page.emulateMedia({ reducedMotion: 'reduce' })
+    await mock.scenario('level-message', { kind: 'promotion' })
+    await page.reload()
+    await expect(page.locator('.level .medal svg')).toHaveCount(1)
+    expect(ended.length).toBeGreaterThan(0)
+    expect(await medal()).toEqual(ended)
+    await page.waitForTimeout(500)
+    expect(await medal()).toEqual(ended)
+  })
+
   test('a promotion shows the animated medal; a demotion its notice', async ({ page, mock }) => {
     await openMyPage(page, MEMBERS.ambassador)
     const level = page.locator('.level')

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, signIn, type MockControl } from './fixtures'
 import { settled, watchRequests } from './settle'
-import { OWNER, visits, type Visit } from './visit-table'
+import { AMBASSADOR, FREE_MEMBER, OWNER, visits, type Visit } from './visit-table'
 
 export { AMBASSADOR, type Visit } from './visit-table'
 
@@ -35,5 +35,65 @@ export async function openScreen(
   if (visit.ready) {
     await expect(readyIn(screen, visit.ready).first()).toBeVisible({ timeout: 10_000 })
   }
+  if (visit.show) await screen.getByTestId(visit.show.testId).first().scrollIntoViewIfNeeded()
   await settled(page, requests)
 }
+
+/**
+ * The screens' other states where they look different from the content: nothing to show, or a load
+ * that failed and offers to try again (`failing`: the browser reports the failed requests). Each opens
+ * as the visit says.
+ */
+export const stateVisits: { path: string; state: string; visit: Visit; failing?: boolean }[] = [
+  {
+    path: 'pagesUser/pages/cloudShop/orderList',
+    state: 'signed out, no orders',
+    visit: { member: null, ready: '抱歉，暂无数据喔~' },
+  },
+  {
+    path: 'pagesUser/pages/distribution/index',
+    state: 'scrolled to the shop owners',
+    visit: { member: AMBASSADOR, ready: 'ID 100003', show: { testId: 'owner' } },
+  },
+  {
+    path: 'pages/index/index',
+    state: 'the feed failed',
+    failing: true,
+    visit: { scenario: ['mall-status', { status: 500, times: 50 }], ready: '重新加载' },
+  },
+  {
+    path: 'pages/index/material',
+    state: 'the list failed',
+    failing: true,
+    visit: {
+      query: `id=2&name=${encodeURIComponent('往期课程')}`,
+      scenario: ['mall-status', { status: 500, times: 50 }],
+      ready: '重新加载',
+    },
+  },
+  {
+    path: 'pages/index/article',
+    state: 'the article failed',
+    failing: true,
+    visit: {
+      query: 'type=material&id=6001',
+      scenario: ['mall-status', { status: 500, times: 50 }],
+      ready: '重新加载',
+    },
+  },
+  {
+    path: 'pagesActive/slotMachine/list',
+    state: 'no collectibles',
+    visit: { member: FREE_MEMBER, ready: '抱歉，暂无数据喔~' },
+  },
+  {
+    path: 'pages/user/webview',
+    state: 'an unknown page',
+    visit: { query: 'key=nothing', ready: '页面不存在' },
+  },
+  {
+    path: 'pagesUser/pages/user/zcwebview',
+    state: 'an unknown page',
+    visit: { query: 'key=nothing', ready: '页面不存在' },
+  },
+]

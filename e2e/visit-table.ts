@@ -10,13 +10,15 @@ export interface Visit {
   member?: string | null
   /** What shows once the content is there: a text, or an element by its role and accessible name. */
   ready?: string | { role: 'img'; name: string }
+  /** What is scrolled into view before the checks (by its test id), where it is further down than the first screenful. */
+  show?: { testId: string }
   /** A mock scenario the screen needs to have something to show. */
   scenario?: [name: string, extra: Record<string, unknown>]
 }
 
 export const OWNER = '13800000002'
 export const AMBASSADOR = '13800000003'
-const FREE_MEMBER = '13800000001'
+export const FREE_MEMBER = '13800000001'
 
 /** The draw's prize slots as the draw screen hands them to its rules. */
 const PRIZES = encodeURIComponent(

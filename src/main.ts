@@ -11,6 +11,7 @@ import { startAppLifecycle } from './app-lifecycle'
 import { platformOrigins } from './config'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
 import { fillMissingFeatures } from './polyfills'
+import './styles/tokens.css'
 import './styles/global.css'
 
 function start(): void {

@@ -389,7 +389,7 @@ export const tabs: TabDef[] = [
 ]
 
 export const tabBarStyle: TabBarStyle = {
-  color: '#9A9A9A',
+  color: 'var(--tab-label-color)',
   selectedColor: '#333333',
   backgroundColor: '#ffffff',
   borderColor: '#ccc',

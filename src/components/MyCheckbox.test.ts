@@ -15,7 +15,7 @@ describe('MyCheckbox', () => {
 
   it('draws the tick in the active colour, an empty circle otherwise', async () => {
     const wrapper = mount(MyCheckbox, { props: { value: true, activeColor: '#123456', size: 24 } })
-    expect(wrapper.find('circle').attributes('fill')).toBe('#123456')
+    expect(wrapper.find('circle').attributes('style')).toBe('fill: #123456;')
     expect(wrapper.find('path').exists()).toBe(true)
     expect(wrapper.find('svg').attributes('width')).toBe('24px')
     await wrapper.setProps({ value: false })

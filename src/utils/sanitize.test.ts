@@ -12,16 +12,36 @@ describe('sanitizeHtml', () => {
     [
       'an event handler',
       '<img src="https://img.example.com/a.png" onerror="alert(1)">',
-      '<img src="https://img.example.com/a.png">',
+      '<img src="https://img.example.com/a.png" alt="">',
     ],
     [
       'a javascript: link',
       '<a href="javascript:alert(1)">点我</a>',
       '<a rel="noopener noreferrer" target="_blank">点我</a>',
     ],
-    ['a data: image', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img>'],
+    ['a data: image', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '<img alt="">'],
     ['an iframe', '<iframe src="https://evil.example.com"></iframe><b>x</b>', '<b>x</b>'],
   ])('removes %s', (_, input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it.each([
+    [
+      'without one',
+      '<img src="https://img.example.com/1.jpg">',
+      '<img src="https://img.example.com/1.jpg" alt="">',
+    ],
+    [
+      'with its own',
+      '<img alt="讲师合影" src="https://img.example.com/1.jpg">',
+      '<img alt="讲师合影" src="https://img.example.com/1.jpg">',
+    ],
+    [
+      'with an empty one',
+      '<img alt="" src="https://img.example.com/1.jpg">',
+      '<img alt="" src="https://img.example.com/1.jpg">',
+    ],
+  ])('a picture %s: its own description kept, none marked decorative', (_, input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })
 

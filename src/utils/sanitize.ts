@@ -70,6 +70,9 @@ function installHooks(): void {
       if (cleaned) node.setAttribute('style', cleaned)
       else node.removeAttribute('style')
     }
+    // A picture the article's author gave no description is left out by a screen reader, rather than
+    // read out as its file name.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName === 'A') {
       node.setAttribute('rel', 'noopener noreferrer')
       node.setAttribute('target', '_blank')

@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { ref } from 'vue'
 import LDialer from './LDialer.vue'
+
+const calm = ref(false)
+vi.mock('@/kit/media-query', () => ({ useReducedMotion: () => calm }))
 
 const prizes = ['特等奖', '三等奖', '纪念奖', '二等奖', '一等奖'].map((name, i) => ({
   name,
   Color: i === 0 ? '#FBFFA7' : '#FB1353',
 }))
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  calm.value = false
+  vi.useFakeTimers()
+})
 afterEach(() => vi.useRealTimers())
 
 function dial(props: Record<string, unknown> = {}) {
@@ -35,6 +42,17 @@ describe('LDialer', () => {
     expect(wrapper.emitted('done')).toEqual([[4]])
     expect(disc(wrapper).attributes('style')).toContain('rotate(1476deg)')
     expect(pulsing(wrapper)).toBe(true)
+  })
+
+  it('with calm motion stands at the slot without whole turns and no transition, and reports it', async () => {
+    calm.value = true
+    const wrapper = dial({ turns: 4, duration: 2 })
+    expect(pulsing(wrapper)).toBe(false)
+    ;(wrapper.vm as unknown as { run(slot: number): void }).run(4)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(wrapper.emitted('done')).toEqual([[4]])
+    expect(disc(wrapper).attributes('style')).toContain('rotate(36deg)')
+    expect(disc(wrapper).attributes('style')).toContain('transition-duration: 0s')
   })
 
   it('ends a spin at the end of the disc transition, once', async () => {

@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { getDraw, getDrawList, getNft, getPhoneNo, sendCode, type DrawListAnswer } from '@/api/activity'
 import { useCountdown } from '@/composables/useCountdown'
 import { useSubmit } from '@/composables/useSubmit'
@@ -6,6 +6,7 @@ import { hostSettings } from '@/config'
 import { sendPageTo } from '@/kit/external'
 import { showLoading, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/host'
+import { useReducedMotion } from '@/kit/media-query'
 import { initNECaptchaWithFallback, type NECaptchaInstance, type NECaptchaResult } from '@/kit/webCaptcha'
 import { manifest } from '@/manifest'
 import { useLater } from '@/composables/useLater'
@@ -45,6 +46,9 @@ export const MESSAGES = {
   unknownCode: '抽奖码不存在',
 } as const
 
+/** The winners' lines turn over by themselves this often, unless the phone asks for calm motion. */
+const NOTICE_INTERVAL = 3000
+
 /** The message popup opens this long after the claim's answer, once the other popups have closed. */
 const CLAIM_MESSAGE_DELAY = 500
 
@@ -65,6 +69,9 @@ export function useDraw(dial: Ref<Dial | null>) {
   const certificateNo = ref('')
   const canDraw = ref(false)
   const notices = ref<string[]>([])
+  const calm = useReducedMotion()
+  /** 0: the lines stand still. */
+  const noticeInterval = computed(() => (calm.value ? 0 : NOTICE_INTERVAL))
   const prizes = ref<PrizeSlot[]>(initialPrizes())
   const draws = ref<DrawHistory>({ pending: null, history: [] })
   /** The dial has turned in this visit; a new visit relies on the backend to refuse a second draw. */
@@ -225,6 +232,7 @@ export function useDraw(dial: Ref<Dial | null>) {
   return {
     certificateNo,
     notices,
+    noticeInterval,
     prizes,
     draws,
     form,

@@ -68,14 +68,14 @@ const STATUS_TABLE: Record<number, StatusInfo> = {
 
 /** Text colour, the ground of a record card and its outline, by display type. */
 export const STATUS_COLORS: Record<StatusType, { color: string; background: string; border: string }> = {
-  processing: { color: '#ff6427', background: '#fff7f4', border: '#ff6427' },
-  success: { color: '#27a900', background: '#f0fbee', border: '#27a900' },
-  danger: { color: '#ff2828', background: '#fff4f4', border: '#ff2828' },
-  muted: { color: '#999', background: '#f7f7f7', border: '#bdbdbd' },
+  processing: { color: 'var(--brand-color)', background: '#fff7f4', border: 'var(--brand-color)' },
+  success: { color: 'var(--success-color)', background: '#f0fbee', border: 'var(--success-color)' },
+  danger: { color: 'var(--danger-color)', background: '#fff4f4', border: 'var(--danger-color)' },
+  muted: { color: 'var(--muted-status-color)', background: '#f7f7f7', border: '#bdbdbd' },
 }
 
 /** The muted heading of the record detail is a darker grey than the muted label of a card. */
-export const MUTED_DETAIL_HEADING = '#7f7f8d'
+export const MUTED_DETAIL_HEADING = 'var(--muted-heading-color)'
 
 /**
  * The label and display type of a status; label "" and type muted for any value not in the table. A

@@ -70,14 +70,14 @@ describe('the status summary', () => {
   })
 
   it.each<[ApplyDetail, string, string]>([
-    [{ status: 10 }, '签署中', '#ff6427'],
-    [{ status: 20, statusName: '平台审核中' }, '平台审核中', '#ff6427'],
-    [{ status: 30 }, '审核通过', '#27a900'],
-    [{ status: 31 }, '审核驳回', '#ff2828'],
-    [{ status: 40 }, '已取消', '#7f7f8d'],
-    [{ status: 50 }, '已作废', '#7f7f8d'],
-    [{ status: 99 }, '', '#7f7f8d'],
-    [{}, '', '#7f7f8d'],
+    [{ status: 10 }, '签署中', 'var(--brand-color)'],
+    [{ status: 20, statusName: '平台审核中' }, '平台审核中', 'var(--brand-color)'],
+    [{ status: 30 }, '审核通过', 'var(--success-color)'],
+    [{ status: 31 }, '审核驳回', 'var(--danger-color)'],
+    [{ status: 40 }, '已取消', 'var(--muted-heading-color)'],
+    [{ status: 50 }, '已作废', 'var(--muted-heading-color)'],
+    [{ status: 99 }, '', 'var(--muted-heading-color)'],
+    [{}, '', 'var(--muted-heading-color)'],
   ])('heading of %j: %j in %s', (detail, heading, color) => {
     expect(statusSummary(detail, true)).toMatchObject({ heading, color })
   })
