@@ -34,7 +34,7 @@ const PRIZES = encodeURIComponent(
   ),
 )
 
-const visits: Record<string, Visit> = {
+export const visits: Record<string, Visit> = {
   'pages/index/index': { ready: '全文' },
   'pages/index/details': { query: 'topLevelCode=SC_STUDY&type=smart&id=3003' },
   'pages/index/article': { query: 'type=material&id=6001' },
