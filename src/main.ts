@@ -6,6 +6,7 @@ import { installSimulatorFromUrl } from './kit/native/install'
 import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
+import { keepAppFiles } from './kit/offline'
 import './styles/global.css'
 
 function start(): void {
@@ -16,6 +17,7 @@ function start(): void {
   createHost({ screens, tabs, tabBarStyle, defaultTitle: DEFAULT_TITLE })
   startAppLifecycle()
   installDialogFocusSoon()
+  keepAppFiles()
 }
 
 // A development build opened with ?device=android|ios|harmony runs against the simulated native shell,
