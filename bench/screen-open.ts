@@ -27,6 +27,8 @@ const ONLY = process.env.OPEN_FLOWS?.split(',').map((name) => name.trim())
 const CPU_SLOWDOWN = 4
 /** After the home tab has drawn and the network is quiet, this long for whatever the app does when idle. */
 const SETTLE_MS = 1500
+/** A screen whose content has not shown by then counts as not opened. */
+const SHOWS_WITHIN_MS = 10_000
 
 interface FirstContent {
   /** The screen's first content: an element matching this whose text holds `text` (any text when absent). */
@@ -81,7 +83,7 @@ async function tapLink(page: Page, href: string): Promise<void> {
     },
     { id: LINK_ID, href },
   )
-  await page.locator(`#${LINK_ID}`).tap()
+  await page.locator(`#${LINK_ID}`).tap({ timeout: 10_000 })
 }
 
 /** Back to the home tab from a tab screen (the browser's back would leave the app there). */
@@ -174,10 +176,19 @@ function armTiming(page: Page, shows: FirstContent): Promise<number> {
 
 async function timedTap(page: Page, flow: Flow): Promise<number> {
   const timing = armTiming(page, flow.shows)
+  // A tap that fails closes the page under the waiting timer: that is told by the tap's own error.
+  timing.catch(() => undefined)
   // evaluate() returns only when the promise settles: give the listener a moment to be in place.
   await page.waitForTimeout(50)
   await flow.tap(page)
-  return Math.round(await timing)
+  return Math.round(
+    await Promise.race([
+      timing,
+      page.waitForTimeout(SHOWS_WITHIN_MS).then(() => {
+        throw new Error(`${flow.shows.selector} showed no content within ${SHOWS_WITHIN_MS} ms`)
+      }),
+    ]),
+  )
 }
 
 async function openHome(browser: Browser, origin: string, flow: Flow): Promise<Page> {
