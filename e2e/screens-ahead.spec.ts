@@ -49,4 +49,27 @@ test.describe('what a screen needs is there before the tap', () => {
     await my.getByRole('button', { name: '设置' }).tap()
     await expect(screen(page, 'pagesUser/pages/user/setting').getByText('退出登录')).toBeVisible()
   })
+
+  test('the My tab is built while the app is idle, asks for nothing until shown, then opens at once', async ({
+    page,
+    mock,
+  }) => {
+    await signIn(page, '13800000001')
+    await openApp(page, 'pages/index/index')
+    await expect(screen(page, 'pages/index/index').locator('[data-post]').first()).toBeVisible()
+    // Each tab alive has its keeper in the host: the home tab's, and the My tab's once it is built.
+    await expect(page.locator('.host__tab')).toHaveCount(2)
+    await expect(screen(page, 'pages/user/index')).toHaveCount(0)
+    const roles = () => mock.requests({ path: '/kve-member/user-api/m/member/user-info/role-level' })
+    expect(await roles()).toEqual([])
+
+    await page.locator('.tab-bar').getByText('我的').tap()
+    await expect(screen(page, 'pages/user/index').getByText('林小满')).toBeVisible()
+    await expect.poll(async () => (await roles()).length).toBe(1)
+    await page.locator('.tab-bar').getByText('首页').tap()
+    await expect(screen(page, 'pages/index/index').locator('[data-post]').first()).toBeVisible()
+    await page.locator('.tab-bar').getByText('我的').tap()
+    await expect(screen(page, 'pages/user/index').getByText('林小满')).toBeVisible()
+    await expect.poll(async () => (await roles()).length).toBe(2)
+  })
 })

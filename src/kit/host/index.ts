@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { callNative, getBridge, onNative } from '../native/bridge'
 import { onAppEvent } from '../events'
+import { whenIdle } from '../schedule'
 import { ScreensAhead } from './ahead'
 import type { PageContext } from './page-context'
 import { HistorySync } from './history'
@@ -107,8 +108,17 @@ export function createHost(hostConfig: HostConfig): PageStack {
   history.attach(stack)
   onNative('backbutton', () => void systemBack())
   followAppVisibility(stack)
-  void history.start()
+  void history.start().then(() => buildTabsAhead(hostConfig.tabs))
   return stack
+}
+
+/**
+ * Once the first screen is up and the app is idle, the tabs not opened yet are built out of sight, so a tap
+ * on one shows it without building it; their requests wait until they are shown.
+ */
+async function buildTabsAhead(tabs: TabDef[]): Promise<void> {
+  await whenIdle()
+  for (const tab of tabs) await stack?.buildTabAhead(tab.path).catch(() => undefined)
 }
 
 /** The visible screen is hidden while the app is in the background, and shown again when it returns. */

@@ -383,3 +383,32 @@ describe('a screen started by the pointer-down on its control', () => {
     expect(run.asked).toEqual(['7', '7'])
   })
 })
+
+describe('a tab built ahead', () => {
+  it('renders without a hook, then loads, shows and readies at its first showing only', async () => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    take()
+    await stack.buildTabAhead('pages/user/index')
+    expect(take()).toEqual([])
+    expect(paths()).toEqual(['pages/index/index'])
+
+    await stack.switchTab('/pages/user/index')
+    expect(take()).toEqual(['index#1 hide', 'user#2 load', 'user#2 show', 'user#2 ready'])
+    await stack.switchTab('/pages/index/index')
+    await stack.switchTab('/pages/user/index')
+    expect(take()).toEqual(['user#2 hide', 'index#1 show', 'index#1 hide', 'user#2 show'])
+  })
+
+  it.each([
+    ['a screen that is not a tab', 'a'],
+    ['a tab already alive', 'pages/index/index'],
+  ])('is never %s', async (_, path) => {
+    const { stack, take } = setup()
+    await stack.reLaunch('/pages/index/index')
+    take()
+    await stack.buildTabAhead(path)
+    expect(take()).toEqual([])
+    expect(stack.live.map((e) => e.id)).toEqual([1])
+  })
+})

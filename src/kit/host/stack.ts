@@ -153,7 +153,11 @@ export class PageStack {
       if (alive) {
         this.pages.push(alive)
         this.driver.changed()
+        // A tab built ahead (`buildTabAhead`) is loaded at its first showing.
+        const first = !alive.loaded
+        if (first) alive.fire('load', {})
         alive.fire('show')
+        if (first) alive.fire('ready')
       } else {
         await this.open(screen, { query: {}, url: `/${screen.path}` })
       }
@@ -171,6 +175,22 @@ export class PageStack {
       this.tabs.clear()
       await this.open(screen, target, early)
       return ok('reLaunch')
+    })
+  }
+
+  /**
+   * Builds a tab screen that has not been opened yet, out of sight, so that its first showing needs no
+   * building: its setup runs and it renders, but none of its hooks fire (its requests wait for its load
+   * and show, at the switch to it). In turn with the navigation operations.
+   */
+  buildTabAhead(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const screen = this.screen(path)
+      if (!screen?.tab || this.tabs.has(screen.path)) return
+      await screen.load()
+      const entry = new PageContext(this.nextId++, screen, {}, `/${screen.path}`, this.options.defaultTitle)
+      this.tabs.set(screen.path, entry)
+      await this.driver.mount(entry)
     })
   }
 
