@@ -14,6 +14,10 @@ const compatExceptions = [
     api: 'location.ancestorOrigins',
     why: 'read behind ?. as one of three ways to learn the parent frame’s origin; Firefox has none and uses the others',
   },
+  {
+    api: 'navigator.serviceWorker',
+    why: 'registered only where `serviceWorker` is in navigator; an engine without it runs online only, as before',
+  },
 ]
 
 /**

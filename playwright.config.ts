@@ -22,6 +22,9 @@ export default defineConfig({
     baseURL: mockOrigin(0),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // The web edition's service worker would answer a test's page from an earlier test's files and keep
+    // the routes a test sets from seeing the app's requests; the tests of the worker allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     {

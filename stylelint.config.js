@@ -11,6 +11,8 @@ const exceptions = {
     'lets a cell show the enlarged tap area of a small control in it; without it the control keeps its own size',
   'css-overscroll-behavior': 'keeps a scroll inside its box; without it the page behind scrolls on',
   'css-resize': 'the text box’s resize handle; phones show none anyway',
+  'css-scroll-behavior':
+    'the calm-motion mode turns smooth scrolling off; an engine without smooth scrolling jumps anyway',
   'css-scrollbar': 'hides the feed tabs’ scroll bar; phones draw none while idle',
   'css-touch-action':
     'reported for its rarer values: none and pan-y are in every engine of the floor; where pinch-zoom is added, pan-y stands before it for WebKit',

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
@@ -17,6 +18,25 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+      // The web edition's service worker (sw.js, registered by src/kit/offline.ts): it keeps the build's own
+      // files, the page and every screen's chunk, so a return visit starts without the network. Nothing
+      // else is cached: no API answer, no picture, nothing of a member's. A new build's worker waits until
+      // every tab of the old one is closed, so it takes over at the next launch, never mid-session.
+      VitePWA({
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: false,
+        filename: 'sw.js',
+        workbox: {
+          globPatterns: ['**/*.{html,js,css,svg,png,woff2}'],
+          maximumFileSizeToCacheInBytes: 1024 * 1024,
+          cleanupOutdatedCaches: true,
+          skipWaiting: false,
+          clientsClaim: false,
+          navigateFallback: null,
+          runtimeCaching: [],
+        },
+      }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Constants the bundler folds: a release build drops the branches, tables and screens it cannot reach.

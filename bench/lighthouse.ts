@@ -4,6 +4,10 @@
  * the cache and storage before each). Reports the median of each metric and, from the run whose LCP is the
  * median, the LCP element, its phases and the JS and CSS that had arrived before it.
  *
+ * Then the return visit: one more visit that keeps what the app stores (its service worker installs and
+ * keeps the app's files), a pause for the worker to finish, and LH_RUNS visits that keep the cache and
+ * storage, as a member's second launch finds them (`repeatVisit`).
+ *
  *   npm run build:local && npm run bench lighthouse-home
  *   LH_DEBUG=1 npm run bench lighthouse-home   # also prints each run's long tasks and requests
  */
@@ -158,30 +162,43 @@ function summarise(lhr: NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr
   }
 }
 
+/** How long the service worker of the first kept visit is given to keep the app's files. */
+const WORKER_INSTALL_MS = 15_000
+
+async function visit(url: string, port: number, keepStorage: boolean, label: string): Promise<LighthouseRun> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    disableStorageReset: keepStorage,
+  })
+  if (!result) throw new Error('Lighthouse returned no result')
+  const run = summarise(result.lhr)
+  console.info(
+    `  ${label}: score ${run.score === null ? 'n/a' : Math.round(run.score * 100)}  FCP ${run.fcpMs}  ` +
+      `LCP ${run.lcpMs}  TBT ${run.tbtMs}  CLS ${run.cls}  requests ${run.requests}`,
+  )
+  return run
+}
+
 async function measure(): Promise<Record<string, unknown>> {
   const served = await serveApp()
   const profile = mkdtempSync(join(tmpdir(), 'mlh-lighthouse-'))
   let browser: ChildProcess | undefined
   const runs: LighthouseRun[] = []
+  const repeatRuns: LighthouseRun[] = []
   try {
     const chromium = await launchChromium(chromiumPath(), profile)
     browser = chromium.browser
     const url = `${served.origin}/mlhapp/#/${SCREEN}`
+    for (let i = 0; i < RUNS; i++) runs.push(await visit(url, chromium.port, false, `run ${i + 1}/${RUNS}`))
+    // A first visit that keeps what it stores: the service worker registers and keeps the app's files.
+    await visit(url, chromium.port, true, 'first kept visit')
+    await new Promise((resolve) => setTimeout(resolve, WORKER_INSTALL_MS))
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(url, {
-        port: chromium.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        formFactor: 'mobile',
-      })
-      if (!result) throw new Error('Lighthouse returned no result')
-      const run = summarise(result.lhr)
-      runs.push(run)
-      console.info(
-        `  run ${i + 1}/${RUNS}: score ${run.score === null ? 'n/a' : Math.round(run.score * 100)}  FCP ${run.fcpMs}  ` +
-          `LCP ${run.lcpMs}  TBT ${run.tbtMs}  CLS ${run.cls}  requests ${run.requests}`,
-      )
+      repeatRuns.push(await visit(url, chromium.port, true, `return visit ${i + 1}/${RUNS}`))
     }
   } finally {
     if (browser && browser.exitCode === null) {
@@ -193,11 +210,34 @@ async function measure(): Promise<Record<string, unknown>> {
     rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
   }
 
+  const first = summariseRuns(runs)
+  const repeat = summariseRuns(repeatRuns)
+  for (const [label, summary] of [
+    ['home tab', first],
+    ['home tab, return visit', repeat],
+  ] as const) {
+    const m = summary.median
+    const typical = summary.typicalRun
+    console.info(
+      `${label}, median of ${summary.runs}: score ${m.score}  FCP ${m.fcpMs} ms  LCP ${m.lcpMs} ms  TBT ${m.tbtMs} ms  ` +
+        `CLS ${m.cls}  requests ${m.requests}`,
+    )
+    console.info(`  LCP element: ${typical?.lcpElement ?? 'n/a'}`)
+    console.info(`  LCP phases: ${JSON.stringify(typical?.lcpPhases ?? {})}`)
+    console.info(
+      `  JS+CSS before LCP: ${typical?.beforeLcp.files.length} files, ${typical?.beforeLcp.gzipKB} KB gzip ` +
+        `(${typical?.beforeLcp.transferKB} KB transferred)`,
+    )
+  }
+  return { screen: SCREEN, ...first, repeatVisit: repeat }
+}
+
+/** The median of each metric of some runs, and the run whose LCP is the median. */
+function summariseRuns(runs: LighthouseRun[]) {
   const lcpMedian = median(runs.map((r) => r.lcpMs))
   const typical = [...runs].sort((a, b) => Math.abs(a.lcpMs - lcpMedian) - Math.abs(b.lcpMs - lcpMedian))[0]
   const scores = runs.map((r) => r.score).filter((s): s is number => s !== null)
-  const summary = {
-    screen: SCREEN,
+  return {
     runs: runs.length,
     median: {
       score: scores.length ? Math.round(median(scores) * 100) : null,
@@ -211,18 +251,6 @@ async function measure(): Promise<Record<string, unknown>> {
     typicalRun: typical,
     allRuns: runs.map(({ score, fcpMs, lcpMs, tbtMs, cls }) => ({ score, fcpMs, lcpMs, tbtMs, cls })),
   }
-  const m = summary.median
-  console.info(
-    `home tab, median of ${runs.length}: score ${m.score}  FCP ${m.fcpMs} ms  LCP ${m.lcpMs} ms  TBT ${m.tbtMs} ms  ` +
-      `CLS ${m.cls}  requests ${m.requests}`,
-  )
-  console.info(`  LCP element: ${typical?.lcpElement ?? 'n/a'}`)
-  console.info(`  LCP phases: ${JSON.stringify(typical?.lcpPhases ?? {})}`)
-  console.info(
-    `  JS+CSS before LCP: ${typical?.beforeLcp.files.length} files, ${typical?.beforeLcp.gzipKB} KB gzip ` +
-      `(${typical?.beforeLcp.transferKB} KB transferred)`,
-  )
-  return summary
 }
 
 export const lighthouseHome: Bench = { name: 'lighthouse-home', run: measure }

@@ -1,23 +1,34 @@
 /**
  * How long a member waits for a screen: from the tap to the first frame that shows the screen's first
  * content, at 4× CPU (Chromium's throttling, no network throttling: the mock server is local), on the
- * phone-sized page the browser tests use. Each flow is measured OPEN_RUNS times (10 by default):
+ * phone-sized page the browser tests use. Each flow is measured OPEN_RUNS times (5 by default):
  *   cold: a fresh browser context (empty cache), the home tab loaded and settled, then the first tap;
  *   warm: in the same page, back to the feed, then the same tap again.
  *
+ * The flows: the taps the home tab offers (the article, the video course, the My tab), and every
+ * registered screen opened from the home tab by a link to it (as a card's tap does), with the member,
+ * query and scenario the browser tests' screen visits give it and the text that shows once its content is
+ * there. A screen added to the registry is measured without a new line here.
+ *
  *   npm run build:local && npm run bench screen-open
- *   OPEN_FLOWS="My tab" OPEN_RUNS=5 npm run bench screen-open   (some flows, fewer runs)
+ *   OPEN_FLOWS="My tab,pagesUser/pages/login/area" OPEN_RUNS=2 npm run bench screen-open   (some flows, fewer runs)
  */
 import { chromium, type Browser, type Page } from '@playwright/test'
+import { registeredPaths } from '../e2e/registry'
+import { visits } from '../e2e/visit-table'
+import { signIn } from '../e2e/fixtures'
+import budgets from './budgets.json' with { type: 'json' }
 import type { Bench } from './types'
 import { chromiumPath, PHONE_CONTEXT, median, serveApp } from './serve'
 
-const RUNS = Number(process.env.OPEN_RUNS ?? 10)
+const RUNS = Number(process.env.OPEN_RUNS ?? 5)
 /** Only these flows, by name, comma-separated (`OPEN_FLOWS="My tab"`); all of them when unset. */
 const ONLY = process.env.OPEN_FLOWS?.split(',').map((name) => name.trim())
 const CPU_SLOWDOWN = 4
 /** After the home tab has drawn and the network is quiet, this long for whatever the app does when idle. */
 const SETTLE_MS = 1500
+/** A screen whose content has not shown by then counts as not opened. */
+const SHOWS_WITHIN_MS = 10_000
 
 interface FirstContent {
   /** The screen's first content: an element matching this whose text holds `text` (any text when absent). */
@@ -27,6 +38,10 @@ interface FirstContent {
 
 interface Flow {
   name: string
+  /** The member signed in before the app starts (a seeded phone number), none when absent. */
+  member?: string
+  /** A mock scenario switched on before the app starts. */
+  scenario?: [name: string, extra: Record<string, unknown>]
   /** From the settled home tab to the state before the tap. */
   prepare(page: Page): Promise<void>
   tap(page: Page): Promise<void>
@@ -47,7 +62,62 @@ async function backToFeed(page: Page): Promise<void> {
   await home(page).waitFor({ state: 'visible' })
 }
 
-const flows: Flow[] = [
+const LINK_ID = 'bench-screen-link'
+
+/**
+ * Taps a link to an address of the app, laid over everything the screen shows (a popup of the screen
+ * would otherwise take the tap), as a member taps a card that leads there.
+ */
+async function tapLink(page: Page, href: string): Promise<void> {
+  await page.evaluate(
+    ({ id, href }) => {
+      let link = document.getElementById(id) as HTMLAnchorElement | null
+      if (!link) {
+        link = document.createElement('a')
+        link.id = id
+        link.textContent = 'open'
+        link.style.cssText = 'position:fixed;left:0;top:45%;z-index:100000;padding:16px;background:#fff'
+        document.body.append(link)
+      }
+      link.href = href
+    },
+    { id: LINK_ID, href },
+  )
+  await page.locator(`#${LINK_ID}`).tap({ timeout: 10_000 })
+}
+
+/** Back to the home tab from a tab screen (the browser's back would leave the app there). */
+async function homeTab(page: Page): Promise<void> {
+  await tapLink(page, '#/pages/index/index')
+  await home(page).waitFor({ state: 'visible' })
+}
+
+/** The member the screen visits of the browser tests sign in when a visit names none. */
+const DEFAULT_MEMBER = '13800000002'
+/**
+ * A screen of the registry opened by a link on the home tab: the address of the screen with its query,
+ * tapped as a member taps a card. Tab screens are left through the tab bar, the others by the back.
+ */
+function screenFlow(path: string): Flow {
+  const visit = visits[path] ?? {}
+  const member = visit.member === undefined ? DEFAULT_MEMBER : (visit.member ?? undefined)
+  const href = `#/${path}${visit.query ? `?${visit.query}` : ''}`
+  const tab = path === 'pages/user/index'
+  return {
+    name: path,
+    member,
+    scenario: visit.scenario,
+    prepare: async () => {},
+    tap: (page) => tapLink(page, href),
+    shows: {
+      selector: `[data-page="${path}"]`,
+      text: typeof visit.ready === 'string' ? visit.ready : undefined,
+    },
+    back: tab ? homeTab : backToFeed,
+  }
+}
+
+const tapFlows: Flow[] = [
   {
     name: 'article',
     prepare: showCourses,
@@ -70,15 +140,15 @@ const flows: Flow[] = [
   },
   {
     name: 'My tab',
+    member: DEFAULT_MEMBER,
     prepare: async () => {},
     tap: (page) => page.locator('.tab-bar').getByText('我的').tap(),
     shows: { selector: '[data-page="pages/user/index"]' },
-    back: async (page) => {
-      await page.locator('.tab-bar').getByText('首页').tap()
-      await home(page).waitFor({ state: 'visible' })
-    },
+    back: homeTab,
   },
 ]
+
+const flows: Flow[] = [...tapFlows, ...registeredPaths.slice(1).map(screenFlow)]
 
 /**
  * Arms the page: resolves with the milliseconds from the next click to the frame after the content shows.
@@ -106,15 +176,30 @@ function armTiming(page: Page, shows: FirstContent): Promise<number> {
 
 async function timedTap(page: Page, flow: Flow): Promise<number> {
   const timing = armTiming(page, flow.shows)
+  // A tap that fails closes the page under the waiting timer: that is told by the tap's own error.
+  timing.catch(() => undefined)
   // evaluate() returns only when the promise settles: give the listener a moment to be in place.
   await page.waitForTimeout(50)
   await flow.tap(page)
-  return Math.round(await timing)
+  return Math.round(
+    await Promise.race([
+      timing,
+      page.waitForTimeout(SHOWS_WITHIN_MS).then(() => {
+        throw new Error(`${flow.shows.selector} showed no content within ${SHOWS_WITHIN_MS} ms`)
+      }),
+    ]),
+  )
 }
 
-async function openHome(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext(PHONE_CONTEXT)
+async function openHome(browser: Browser, origin: string, flow: Flow): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin })
+  await context.request.post('/__mock/reset')
+  if (flow.scenario) {
+    const [name, extra] = flow.scenario
+    await context.request.post('/__mock/scenario', { data: { ...extra, name } })
+  }
   const page = await context.newPage()
+  if (flow.member) await signIn(page, flow.member)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(`${origin}/mlhapp/#/pages/index/index`)
@@ -124,37 +209,96 @@ async function openHome(browser: Browser, origin: string): Promise<Page> {
   return page
 }
 
+interface FlowFigures {
+  coldMs: number
+  warmMs: number
+  cold: number[]
+  warm: number[]
+}
+
+/** The targets a flow is held to: the default ones, or its own (`screenOpen.byFlow` in budgets.json). */
+function targetsOf(name: string): { coldMs: number; warmMs: number } {
+  const own: Partial<Record<'coldMs' | 'warmMs', number>> =
+    (budgets.screenOpen.byFlow as Record<string, Partial<Record<'coldMs' | 'warmMs', number>>>)[name] ?? {}
+  return { coldMs: own.coldMs ?? budgets.screenOpen.coldMs, warmMs: own.warmMs ?? budgets.screenOpen.warmMs }
+}
+
+async function measureFlow(browser: Browser, origin: string, flow: Flow): Promise<FlowFigures> {
+  const cold: number[] = []
+  const warm: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const page = await openHome(browser, origin, flow)
+    try {
+      await flow.prepare(page)
+      await page.waitForTimeout(300)
+      cold.push(await timedTap(page, flow))
+      await flow.back(page)
+      await page.waitForTimeout(300)
+      warm.push(await timedTap(page, flow))
+    } catch (error) {
+      // One screen that does not open is a finding of its own, not the end of the run.
+      console.error(`  ${flow.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
+      cold.push(Number.NaN)
+      warm.push(Number.NaN)
+    } finally {
+      await page.context().close()
+    }
+  }
+  return { coldMs: median(cold), warmMs: median(warm), cold, warm }
+}
+
 async function measure(): Promise<Record<string, unknown>> {
   const served = await serveApp()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const results: Record<string, { coldMs: number; warmMs: number; cold: number[]; warm: number[] }> = {}
+  const results: Record<string, FlowFigures> = {}
   try {
     for (const flow of flows.filter((f) => !ONLY || ONLY.includes(f.name))) {
-      const cold: number[] = []
-      const warm: number[] = []
-      for (let i = 0; i < RUNS; i++) {
-        const page = await openHome(browser, served.origin)
-        try {
-          await flow.prepare(page)
-          await page.waitForTimeout(300)
-          cold.push(await timedTap(page, flow))
-          await flow.back(page)
-          await page.waitForTimeout(300)
-          warm.push(await timedTap(page, flow))
-        } finally {
-          await page.context().close()
-        }
-      }
-      results[flow.name] = { coldMs: median(cold), warmMs: median(warm), cold, warm }
+      const figures = await measureFlow(browser, served.origin, flow)
+      results[flow.name] = figures
       console.info(
-        `  ${flow.name.padEnd(13)} cold ${median(cold)} ms  warm ${median(warm)} ms  (median of ${RUNS}, ${CPU_SLOWDOWN}× CPU)`,
+        `  ${flow.name.padEnd(44)} cold ${String(figures.coldMs).padStart(5)} ms  warm ${String(figures.warmMs).padStart(5)} ms`,
       )
     }
   } finally {
     await browser.close()
     await served.close()
   }
-  return { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, flows: results }
+  const opened = Object.values(results)
+  const colds = opened.map((r) => r.coldMs)
+  const warms = opened.map((r) => r.warmMs)
+  const summary = {
+    coldMedianMs: median(colds),
+    coldP90Ms: percentile(colds, 0.9),
+    warmMedianMs: median(warms),
+    withinTargets: Object.entries(results).filter(([name, r]) => overTargets(name, r).length === 0).length,
+    flows: opened.length,
+  }
+  console.info(
+    `  all flows (median of ${RUNS} each, ${CPU_SLOWDOWN}× CPU): cold median ${summary.coldMedianMs} ms, p90 ${summary.coldP90Ms} ms; warm median ${summary.warmMedianMs} ms; ${summary.withinTargets} of ${summary.flows} within target`,
+  )
+  return { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, summary, flows: results }
 }
 
-export const screenOpen: Bench = { name: 'screen-open', run: measure }
+function percentile(values: number[], p: number): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  if (sorted.length === 0) return Number.NaN
+  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]
+}
+
+function overTargets(name: string, figures: FlowFigures): string[] {
+  const targets = targetsOf(name)
+  const over: string[] = []
+  if (!Number.isFinite(figures.coldMs)) over.push(`${name} did not open`)
+  else if (figures.coldMs > targets.coldMs)
+    over.push(`${name} cold ${figures.coldMs} ms > ${targets.coldMs} ms`)
+  if (Number.isFinite(figures.warmMs) && figures.warmMs > targets.warmMs)
+    over.push(`${name} warm ${figures.warmMs} ms > ${targets.warmMs} ms`)
+  return over
+}
+
+export const screenOpen: Bench = {
+  name: 'screen-open',
+  run: measure,
+  overBudget: (figures) =>
+    Object.entries(figures.flows as Record<string, FlowFigures>).flatMap(([name, r]) => overTargets(name, r)),
+}

@@ -26,8 +26,12 @@ export async function serveApp(): Promise<ServedApp> {
   return { origin: `http://127.0.0.1:${port}`, app, close: () => app.close() }
 }
 
-/** The page every bench measures in: the browser suite's phone (Chromium's mobile mode, touch, zh-CN). */
+/**
+ * The page every bench measures in: the browser suite's phone (Chromium's mobile mode, touch, zh-CN),
+ * without the app's service worker, whose downloads would run beside what is measured.
+ */
 export const PHONE_CONTEXT = {
+  serviceWorkers: 'block',
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
   isMobile: true,

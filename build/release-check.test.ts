@@ -39,7 +39,10 @@ describe('the release build', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
   it('carries no local or mock host and no developer screen', { timeout: 120_000 }, () => {
-    const { MLH_HOSTS: _, MLH_APP_ENV: __, ...env } = process.env
+    // Built as `npm run build` builds: Vitest's NODE_ENV "test" would make the service worker's library
+    // bundle its development messages.
+    const { MLH_HOSTS: _, MLH_APP_ENV: __, ...rest } = process.env
+    const env = { ...rest, NODE_ENV: 'production' }
     const vite = join(process.cwd(), 'node_modules', 'vite', 'bin', 'vite.js')
     execFileSync(process.execPath, [vite, 'build', '--outDir', dir, '--logLevel', 'error'], {
       env,

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -87,6 +88,16 @@ export async function registerAppHost(app: FastifyInstance, distDir: string): Pr
     app.get(`${APP_BASE}*`, missing)
     return
   }
+
+  // The service worker's script, always revalidated so a new build's worker is found at the next launch.
+  // The scenario `new-build` serves it as a later build would (other bytes), for the tests of an update.
+  app.get(`${APP_BASE}sw.js`, async (_request, reply) => {
+    const script = await readFile(join(distDir, 'sw.js'), 'utf8').catch(() => null)
+    if (script === null) return reply.code(404).send()
+    const build = app.mock.scenarios.get('new-build')
+    reply.header('cache-control', 'no-cache').type('text/javascript; charset=utf-8')
+    return build ? `${script}\n// a later build\n` : script
+  })
 
   await app.register(fastifyStatic, {
     root: distDir,

@@ -20,6 +20,7 @@ beforeAll(() => {
     '<!doctype html><script type="module" src="./assets/index-a1.js"></script>',
   )
   writeFileSync(join(distDir, 'assets', 'index-a1.js'), 'export {}')
+  writeFileSync(join(distDir, 'sw.js'), 'self.precache = 1')
   // What the build writes beside each text file; recognisable bytes stand in for the compressed ones.
   writeFileSync(join(distDir, 'assets', 'index-a1.js.br'), 'brotli bytes')
   writeFileSync(join(distDir, 'assets', 'index-a1.js.gz'), 'gzip bytes')
@@ -369,6 +370,7 @@ describe('app host', () => {
     ['/mlhapp/', 200, 'text/html', 'no-cache'],
     ['/mlhapp/index.html', 200, 'text/html', 'no-cache'],
     ['/mlhapp/assets/index-a1.js', 200, 'javascript', 'immutable'],
+    ['/mlhapp/sw.js', 200, 'javascript', 'no-cache'],
     ['/mlhapp/assets/missing.js', 404, '', ''],
   ])('%s carries a production host headers', async (url, status, type, cache) => {
     const res = await app.inject(url)
@@ -415,6 +417,14 @@ describe('app host', () => {
     expect(res.headers['content-type']).toContain('javascript')
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(res.body).toBe(body)
+  })
+
+  it('serves the service worker as built, and as a later build would with the scenario new-build', async () => {
+    expect((await app.inject('/mlhapp/sw.js')).body).toBe('self.precache = 1')
+    await app.inject({ method: 'POST', url: '/__mock/scenario', payload: { name: 'new-build' } })
+    const later = await app.inject('/mlhapp/sw.js')
+    expect(later.body).toMatch(/^self\.precache = 1\n.+/)
+    expect(later.headers['cache-control']).toBe('no-cache')
   })
 
   it('compresses JSON answers, but not pictures', async () => {

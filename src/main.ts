@@ -10,6 +10,7 @@ import { DEFAULT_TITLE, screens, tabBarStyle, tabs } from './pages'
 import { startAppLifecycle } from './app-lifecycle'
 import { platformOrigins } from './config'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
+import { keepAppFiles } from './kit/offline'
 import { fillMissingFeatures } from './polyfills'
 import './styles/tokens.css'
 import './styles/global.css'
@@ -28,6 +29,7 @@ function start(): void {
   })
   startAppLifecycle()
   installDialogFocusSoon()
+  keepAppFiles()
 }
 
 configureKit(kitSettingsOfBuild())

@@ -1,6 +1,6 @@
 /**
  * When to do what can wait: after the first paint (the checks of the home screen, with `afterNextPaint`
- * of ./frame) and once the app is idle (fetching the chunks of the screens a member is likely to open next).
+ * of ./frame) and once the app is idle (fetching, one idle slice at a time, the chunks of the screens a member can open next).
  */
 import { requestsInFlight, whenNetworkQuiet } from './http'
 
@@ -15,7 +15,11 @@ export const STARTUP_PAINT_FALLBACK_MS = 250
 const QUIET_MS = 300
 const IDLE_TIMEOUT_MS = 3000
 
-function browserIdle(): Promise<void> {
+/**
+ * Resolves in the browser's next idle moment (at the latest after IDLE_TIMEOUT_MS): a slice for one small
+ * piece of work that can wait, so that work done piece by piece never holds up a frame or a tap.
+ */
+export function idleSlice(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
@@ -34,5 +38,5 @@ export async function whenIdle(): Promise<void> {
     await whenNetworkQuiet()
     await pause(QUIET_MS)
   } while (requestsInFlight() > 0)
-  await browserIdle()
+  await idleSlice()
 }

@@ -3,6 +3,7 @@ import { callNative, getBridge, onNative } from '../native/bridge'
 import { onAppEvent } from '../events'
 import type { HostingApp } from '../hosting'
 import { whenIdle } from '../schedule'
+import { ScreensAhead } from './ahead'
 import type { PageContext } from './page-context'
 import { HistorySync } from './history'
 import { PageStack, type StackDriver } from './stack'
@@ -21,6 +22,7 @@ export {
 } from './lifecycle'
 export { usePageActive, usePageContext, usePrefetched } from './lifecycle'
 export { parseScreenUrl } from './stack'
+export { OPENS_ATTRIBUTE } from './ahead'
 
 export interface HostConfig {
   screens: ScreenDef[]
@@ -97,25 +99,35 @@ export function createHost(hostConfig: HostConfig): PageStack {
   hostState.hosted = !!hostConfig.hostingApp
   const history = new HistorySync(hostConfig.screens[0].path, { alone: hostState.hosted })
   historySync = history
+  let ahead: ScreensAhead | null = null
   stack = new PageStack(hostConfig.screens, driver, {
     defaultTitle: hostConfig.defaultTitle,
     warn: (m) => import.meta.env.DEV && console.warn(m),
-    onNavigated: (e) => history.navigated(e),
+    onNavigated: (e) => {
+      void ahead?.fetchForVisible()
+      return history.navigated(e)
+    },
   })
+  // A tap opens the screens the visible one leads to without waiting for their code (see ./ahead).
+  ahead = new ScreensAhead(
+    stack,
+    hostConfig.screens.filter((s) => s.likelyNext),
+  )
+  ahead.listen()
   history.attach(stack)
   onNative('backbutton', () => void systemBack())
   followAppVisibility(stack)
-  void history.start().then(() => preloadLikelyScreens(hostConfig.screens))
+  void history.start().then(() => buildTabsAhead(hostConfig.tabs))
   return stack
 }
 
 /**
- * Once the first screen is up and the app is idle, the chunks of the screens a member is likely to open
- * next are fetched, one after another, so that a tap opens them without waiting for their code.
+ * Once the first screen is up and the app is idle, the tabs not opened yet are built out of sight, so a tap
+ * on one shows it without building it; their requests wait until they are shown.
  */
-async function preloadLikelyScreens(screens: ScreenDef[]): Promise<void> {
+async function buildTabsAhead(tabs: TabDef[]): Promise<void> {
   await whenIdle()
-  for (const screen of screens.filter((s) => s.likelyNext)) await screen.load().catch(() => undefined)
+  for (const tab of tabs) await stack?.buildTabAhead(tab.path).catch(() => undefined)
 }
 
 /** The visible screen is hidden while the app is in the background, and shown again when it returns. */

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { PageStack, parseScreenUrl, type StackDriver } from './stack'
+import { describe, expect, it, vi } from 'vitest'
+import { AHEAD_TTL_MS, PageStack, parseScreenUrl, type StackDriver } from './stack'
 import type { PageContext } from './page-context'
 import type { ScreenDef } from './types'
 
@@ -328,5 +328,87 @@ describe('parseScreenUrl', () => {
     ['/a?x=%E4%BD%A0&flag&bad=%E4', 'a', { x: '你', flag: '', bad: '%E4' }],
   ])('%s', (url, path, query) => {
     expect(parseScreenUrl(url)).toMatchObject({ path, query })
+  })
+})
+
+describe('a screen started by the pointer-down on its control', () => {
+  function withDetail() {
+    const asked: string[] = []
+    const handed: (Promise<unknown> | undefined)[] = []
+    const detail = screen('detail', {
+      prefetch: (query) => {
+        asked.push(query.id)
+        return Promise.resolve(`answer ${query.id}`)
+      },
+    })
+    const stack = new PageStack(
+      [...registry, detail],
+      {
+        mount(ctx) {
+          if (ctx.path === 'detail') handed.push(ctx.takePrefetched())
+        },
+        unmount() {},
+        changed() {},
+      },
+      { defaultTitle: '' },
+    )
+    return { stack, asked, handed }
+  }
+
+  it.each([
+    ['the tap that follows', '/detail?id=7', 0, ['7'], 'answer 7'],
+    ['the same address written otherwise', 'detail?id=7', 0, ['7'], 'answer 7'],
+    ['a tap on another address', '/detail?id=8', 0, ['7', '8'], 'answer 8'],
+    ['a tap after the press went stale', '/detail?id=7', AHEAD_TTL_MS, ['7', '7'], 'answer 7'],
+  ])('hands its request to %s', async (_, tapped, later, asked, answer) => {
+    vi.useFakeTimers()
+    const run = withDetail()
+    await run.stack.reLaunch('/pages/index/index')
+    run.stack.startAhead('/detail?id=7')
+    run.stack.startAhead('/detail?id=7')
+    vi.advanceTimersByTime(later)
+    expect((await run.stack.navigateTo(tapped)).ok).toBe(true)
+    expect(run.asked).toEqual(asked)
+    expect(await run.handed[0]).toBe(answer)
+    vi.useRealTimers()
+  })
+
+  it('is taken by one navigation only', async () => {
+    const run = withDetail()
+    await run.stack.reLaunch('/pages/index/index')
+    run.stack.startAhead('/detail?id=7')
+    await run.stack.navigateTo('/detail?id=7')
+    await run.stack.navigateBack()
+    await run.stack.navigateTo('/detail?id=7')
+    expect(run.asked).toEqual(['7', '7'])
+  })
+})
+
+describe('a tab built ahead', () => {
+  it('renders without a hook, then loads, shows and readies at its first showing only', async () => {
+    const { stack, take, paths } = setup()
+    await stack.reLaunch('/pages/index/index')
+    take()
+    await stack.buildTabAhead('pages/user/index')
+    expect(take()).toEqual([])
+    expect(paths()).toEqual(['pages/index/index'])
+
+    await stack.switchTab('/pages/user/index')
+    expect(take()).toEqual(['index#1 hide', 'user#2 load', 'user#2 show', 'user#2 ready'])
+    await stack.switchTab('/pages/index/index')
+    await stack.switchTab('/pages/user/index')
+    expect(take()).toEqual(['user#2 hide', 'index#1 show', 'index#1 hide', 'user#2 show'])
+  })
+
+  it.each([
+    ['a screen that is not a tab', 'a'],
+    ['a tab already alive', 'pages/index/index'],
+  ])('is never %s', async (_, path) => {
+    const { stack, take } = setup()
+    await stack.reLaunch('/pages/index/index')
+    take()
+    await stack.buildTabAhead(path)
+    expect(take()).toEqual([])
+    expect(stack.live.map((e) => e.id)).toEqual([1])
   })
 })

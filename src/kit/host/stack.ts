@@ -69,6 +69,8 @@ export class PageStack {
   private interceptors = new Set<Interceptor>()
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
+  /** What a pointer-down on a control that opens a screen started, waiting for the navigation it leads to. */
+  private ahead: { url: string; at: number; pending: Promise<unknown> | undefined } | null = null
 
   constructor(
     screens: ScreenDef[],
@@ -151,7 +153,11 @@ export class PageStack {
       if (alive) {
         this.pages.push(alive)
         this.driver.changed()
+        // A tab built ahead (`buildTabAhead`) is loaded at its first showing.
+        const first = !alive.loaded
+        if (first) alive.fire('load', {})
         alive.fire('show')
+        if (first) alive.fire('ready')
       } else {
         await this.open(screen, { query: {}, url: `/${screen.path}` })
       }
@@ -172,6 +178,22 @@ export class PageStack {
     })
   }
 
+  /**
+   * Builds a tab screen that has not been opened yet, out of sight, so that its first showing needs no
+   * building: its setup runs and it renders, but none of its hooks fire (its requests wait for its load
+   * and show, at the switch to it). In turn with the navigation operations.
+   */
+  buildTabAhead(path: string): Promise<void> {
+    return this.enqueue(async () => {
+      const screen = this.screen(path)
+      if (!screen?.tab || this.tabs.has(screen.path)) return
+      await screen.load()
+      const entry = new PageContext(this.nextId++, screen, {}, `/${screen.path}`, this.options.defaultTitle)
+      this.tabs.set(screen.path, entry)
+      await this.driver.mount(entry)
+    })
+  }
+
   /** The back action of the bar's arrow, the browser or the hardware key: the top screen may consume it. */
   backPress(): 'consumed' | 'back' | 'exit' {
     const top = this.top
@@ -181,11 +203,32 @@ export class PageStack {
   }
 
   /**
+   * Starts the screen of a control as the finger comes down on it, a moment before its tap asks for the
+   * navigation: the chunk, and the first request, which a navigation to the same address within
+   * AHEAD_TTL_MS takes over instead of asking again. A press that leads nowhere (a scroll) leaves its
+   * answer unused.
+   */
+  startAhead(url: string): void {
+    const key = addressOf(url)
+    const now = Date.now()
+    if (this.ahead?.url === key && now - this.ahead.at < AHEAD_TTL_MS) return
+    this.ahead = { url: key, at: now, pending: this.startScreen(url) }
+  }
+
+  /**
    * Starts what the screen of a navigation needs as the navigation is asked for, before it waits its turn
    * and its guards: the screen's chunk and its first request (`prefetch`), which `open` hands to the
-   * screen. A navigation that is then cancelled drops the answer.
+   * screen, or what a pointer-down on its control started already. A navigation that is then cancelled
+   * drops the answer.
    */
   private begin(url: string, tabsToo = false): Promise<unknown> | undefined {
+    const ahead = this.ahead
+    this.ahead = null
+    if (ahead && ahead.url === addressOf(url) && Date.now() - ahead.at < AHEAD_TTL_MS) return ahead.pending
+    return this.startScreen(url, tabsToo)
+  }
+
+  private startScreen(url: string, tabsToo = false): Promise<unknown> | undefined {
     const { path, query } = parseScreenUrl(url)
     const screen = this.screens.get(path)
     if (!screen) return undefined
@@ -282,6 +325,15 @@ export class PageStack {
     }
     return body(screen, { query: parsed.query, url })
   }
+}
+
+/** How long what a pointer-down started waits for its navigation. */
+export const AHEAD_TTL_MS = 3000
+
+/** One address however it is written ("/a?x=1", "a?x=1", "#/a?x=1"). */
+function addressOf(url: string): string {
+  const { path, search } = parseScreenUrl(url)
+  return search ? `${path}?${search}` : path
 }
 
 function ok(op: NavOp): NavResult {
