@@ -163,6 +163,6 @@ describe('content endpoints send', () => {
     await expect(content.setGivelikes({ id: 1, giveStatus: 1, topLevelCode: 'X' })).resolves.toEqual(envelope)
 
     http.request.mockResolvedValueOnce({ statusCode: 502, data: '', header: {} })
-    await expect(content.getSchoolList()).rejects.toBeUndefined()
+    await expect(content.getSchoolList()).rejects.toEqual({ stateFailure: 'unreadable' })
   })
 })

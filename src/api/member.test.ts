@@ -209,7 +209,7 @@ describe('absolute hosts that the environment lacks', () => {
   ])('%s fails at once without a new-retail host, not on the mall host', async (_, call) => {
     hosts.newRetail = undefined
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(call()).rejects.toBeUndefined()
+    await expect(call()).rejects.toEqual({ stateFailure: 'transport' })
     expect(http.request).not.toHaveBeenCalled()
     expect(feedback.showToast).toHaveBeenCalledWith({
       title: '网络出现故障，请重新尝试！',

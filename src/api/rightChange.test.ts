@@ -106,8 +106,8 @@ describe('rights-change endpoints send one request each', () => {
     })
   })
 
-  it('a failing state fails the call without a value, as the client decides', async () => {
+  it('a failing state fails the call with the backend’s text, as the client decides', async () => {
     http.request.mockResolvedValue({ statusCode: 200, data: { state: 0, msg: '不可申请' }, header: {} })
-    await expect(rightChange.getEntry()).rejects.toBeUndefined()
+    await expect(rightChange.getEntry()).rejects.toEqual({ stateFailure: 'business', message: '不可申请' })
   })
 })

@@ -22,15 +22,19 @@ describe('Amount splits its value', () => {
     ['a numeric text, rounded half up', '12.345', false, '12', '.35'],
     ['a half cent that binary keeps below the half', 1.005, false, '1', '.01'],
     ['an empty text', '', false, '0', '.00'],
-    ['nothing', null, false, '0', '.00'],
+    ['nothing', null, false, '--', ''],
+    ['no value yet', undefined, true, '--', ''],
     ['a tiny negative', -0.001, false, '0', '.00'],
     ['Infinity', Infinity, false, '--', ''],
   ])('%s (%s)', (_, value, format, integer, fraction) => {
     expect(parts(value, format)).toEqual([integer, fraction])
   })
 
-  it('reads "0.00" when given no value', () => {
-    expect(mount(Amount).text()).toBe('0.00')
+  it.each<[string, AmountValue, string]>([
+    ['no value', undefined, '--'],
+    ['a zero the backend sent', 0, '¥0.00'],
+  ])('with the "¥" reads %s as %s', (_, value, text) => {
+    expect(mount(Amount, { props: { value, unit: true } }).text()).toBe(text)
   })
 })
 

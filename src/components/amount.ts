@@ -1,6 +1,6 @@
 /** How `Amount` splits a money value into the integer part and the part after it. */
 export interface AmountParts {
-  /** "1234", "-3", "1" (ten-thousands), or "--" for a value that is no number. */
+  /** "1234", "-3", "1" (ten-thousands), or "--" for no value or one that is no number. */
   integer: string
   /** ".50", ".23万", or "" beside "--". */
   fraction: string
@@ -10,9 +10,12 @@ export type AmountValue = number | string | null | undefined
 
 const TEN_THOUSAND = 10000
 
-/** An empty text (or nothing) reads as 0; anything that is not a finite number reads as NaN. */
+/**
+ * Nothing (null, undefined: no answer yet, or a failed one) and anything that is not a finite number read
+ * as NaN, drawn "--"; an empty text reads as 0, as the backends write a zero balance that way.
+ */
 function readNumber(value: AmountValue): number {
-  if (value === null || value === undefined) return 0
+  if (value === null || value === undefined) return NaN
   if (typeof value === 'number') return value
   return value.trim() === '' ? 0 : Number(value)
 }

@@ -3,6 +3,10 @@ import { defineComponent, effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_CONTEXT } from '@/kit/host/lifecycle'
 import { PageContext } from '@/kit/host/page-context'
+vi.mock('@/kit/feedback', async (orig) => (await import('@/test/fake-kit')).fakeFeedbackModule(orig))
+import { feedback } from '@/test/fake-kit'
+import { FAILURE_TEXTS } from '@/utils/failure'
+import { REFRESH_FAILED_TOAST, REFRESH_TOAST_DELAY } from './useLoadState'
 import { usePagedList, type PageFailure, type PageResult, type PagingRule } from './usePagedList'
 
 /** A page request whose answers the test hands out one by one, in any order. */
@@ -241,7 +245,127 @@ describe('a failed page', () => {
       }),
     )!
     await expect(list.reload()).resolves.toBeUndefined()
-    expect([list.loading.value, list.failed.value, list.empty.value]).toEqual([false, true, true])
+    expect([list.loading.value, list.failed.value, list.empty.value]).toEqual([false, true, false])
+    expect(list.status.value).toBe('failed')
+  })
+})
+
+describe('the list as a load state', () => {
+  it.each<[string, (c: ReturnType<typeof controlledPages>) => void, string, boolean]>([
+    // [what happened, status, "加载失败，点击重试" at the end]
+    ['page 1 on its way', () => undefined, 'loading', false],
+    ['page 1 failed', (c) => c.calls[0].reject({ errMsg: 'request:fail' }), 'failed', false],
+    ['page 1 came back empty', (c) => c.calls[0].resolve({ records: [], total: 0 }), 'empty', false],
+    ['page 1 came', (c) => c.calls[0].resolve({ records: ['a'], total: 1 }), 'content', false],
+  ])('%s: %s', async (_, happen, status, pageFailed) => {
+    const pages = pagedList()
+    void pages.list.reload()
+    happen(pages)
+    await settle()
+    expect(pages.list.status.value).toBe(status)
+    expect(pages.list.empty.value).toBe(status === 'empty')
+    expect(pages.list.pageFailed.value).toBe(pageFailed)
+  })
+
+  it.each<[PageFailure | undefined, string, boolean]>([
+    ['keep', 'content', true],
+    ['end', 'content', true],
+    ['clear', 'failed', false],
+  ])('a later page that fails with onFailure %s shows %s', async (mode, status, pageFailed) => {
+    const { list, calls, records } = pagedList('total', 2, mode)
+    void list.reload()
+    calls[0].resolve({ records: records('A', 1, 2), total: 5 })
+    await settle()
+    void list.loadMore()
+    calls[1].reject({ code: 'B0001', msg: '系统繁忙' })
+    await settle()
+    expect(list.status.value).toBe(status)
+    expect(list.pageFailed.value).toBe(pageFailed)
+    expect(list.reason.value).toBe('系统繁忙')
+  })
+
+  it.each<PageFailure>(['keep', 'end'])(
+    'retry with onFailure %s asks for the page that failed and appends it',
+    async (mode) => {
+      const { list, calls, records } = pagedList('total', 2, mode)
+      void list.reload()
+      calls[0].resolve({ records: records('A', 1, 2), total: 3 })
+      await settle()
+      void list.loadMore()
+      calls[1].reject({ errMsg: 'request:fail' })
+      await settle()
+      const retried = list.retry()
+      expect(list.loading.value).toBe(true)
+      calls[2].resolve({ records: records('A', 2, 1), total: 3 })
+      await retried
+      expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+      expect(list.list.value).toEqual(['A1-1', 'A1-2', 'A2-1'])
+      expect([list.pageFailed.value, list.finished.value]).toEqual([false, true])
+    },
+  )
+
+  it('retry after page 1 failed shows the loading state and loads page 1', async () => {
+    const { list, calls } = pagedList()
+    void list.reload()
+    calls[0].reject({ errMsg: 'request:fail' })
+    await settle()
+    void list.retry()
+    expect(list.status.value).toBe('loading')
+    expect(calls.map((c) => c.page)).toEqual([1, 1])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('replaces the records with page 1 when it answers', async () => {
+    const { list, calls, records } = pagedList('total', 2)
+    void list.reload()
+    calls[0].resolve({ records: records('A', 1, 2), total: 4 })
+    await settle()
+    void list.loadMore()
+    calls[1].resolve({ records: records('A', 2, 2), total: 4 })
+    await settle()
+    const refreshed = list.refresh()
+    expect(list.status.value).toBe('content')
+    expect(list.list.value).toHaveLength(4)
+    calls[2].resolve({ records: ['new', 'A1-1'], total: 5 })
+    await refreshed
+    expect(calls[2].page).toBe(1)
+    expect(list.list.value).toEqual(['new', 'A1-1'])
+    expect([list.page.value, list.finished.value]).toEqual([2, false])
+  })
+
+  it('keeps the records when it fails and toasts that they are the old ones', async () => {
+    vi.useFakeTimers()
+    const { list, calls, records } = pagedList('total', 2)
+    void list.reload()
+    calls[0].resolve({ records: records('A', 1, 2), total: 4 })
+    await vi.advanceTimersByTimeAsync(0)
+    const refreshed = list.refresh()
+    calls[1].reject({ errMsg: 'request:fail' })
+    await refreshed
+    await vi.advanceTimersByTimeAsync(REFRESH_TOAST_DELAY)
+    expect(list.list.value).toEqual(['A1-1', 'A1-2'])
+    expect([list.status.value, list.pageFailed.value, list.loading.value]).toEqual(['content', false, false])
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: REFRESH_FAILED_TOAST, icon: 'none' })
+    vi.useRealTimers()
+  })
+})
+
+describe('offline', () => {
+  it('asks again for the failed page once the browser is back online', async () => {
+    const { list, calls, records } = pagedList('total', 2)
+    void list.reload()
+    calls[0].resolve({ records: records('A', 1, 2), total: 3 })
+    await settle()
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    void list.loadMore()
+    calls[1].reject({ errMsg: 'request:fail Failed to fetch' })
+    await settle()
+    expect(list.reason.value).toBe(FAILURE_TEXTS.offline)
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    vi.restoreAllMocks()
   })
 })
 
@@ -285,6 +409,36 @@ describe('on a screen', () => {
     wrapper.unmount()
     ctx.fire('reachBottom')
     expect(own.calls).toHaveLength(2)
+  })
+
+  it('does not ask again for a failed page when the bottom is reached again, only on retry', async () => {
+    const ctx = new PageContext(
+      1,
+      { path: 'pagesUser/pages/user/bounty', bar: 'own', load: async () => ({ default: {} }) },
+      {},
+      '/pagesUser/pages/user/bounty',
+      '',
+    )
+    const own = controlledPages()
+    let list!: ReturnType<typeof usePagedList<string>>
+    const screen = {
+      setup() {
+        list = usePagedList<string>({ fetchPage: own.fetchPage, pageSize: 2, rule: 'fullPage' })
+        void list.reload()
+        return () => h('ul')
+      },
+    }
+    mount(screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    own.calls[0].resolve({ records: ['a', 'b'] })
+    await settle()
+    ctx.fire('reachBottom')
+    own.calls[1].reject({ errMsg: 'request:fail' })
+    await settle()
+    ctx.fire('reachBottom')
+    ctx.fire('reachBottom')
+    expect(own.calls).toHaveLength(2)
+    void list.retry()
+    expect(own.calls.map((c) => c.page)).toEqual([1, 2, 2])
   })
 
   it('replaces a record through update', async () => {

@@ -1,5 +1,9 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { showToast } from '@/kit/feedback'
 import { onReachBottom, usePageContext } from '@/kit/host'
+import { isOnline, onConnectivityChange } from '@/kit/runtime'
+import { failureOf, type LoadFailure } from '@/utils/failure'
+import { REFRESH_FAILED_TOAST, REFRESH_TOAST_DELAY, type LoadStatus } from './useLoadState'
 
 /**
  * What a screen's page request resolves with: the page's records and what its backend tells about the
@@ -26,7 +30,9 @@ export type PagingRule = 'total' | 'hasNextPage' | 'fullPage'
 
 /**
  * What a failed page does to the list (the client has already told the member; `failed` is set):
- * - "keep": list and page number stay, so the next reach of the bottom asks for the same page again;
+ * - "keep": list and page number stay, so `retry()` (the tap on "加载失败，点击重试") or the next
+ *   `loadMore()` asks for the same page again; reaching the bottom again does not, or a list whose
+ *   end stays in view would ask without end;
  * - "end": the list keeps what it has and pages no further until a reload;
  * - "clear": the list is emptied and pages no further until a reload.
  */
@@ -44,7 +50,8 @@ export interface PagedListOptions<T, P extends PageResult<T>> {
   /** "keep" when not given. */
   onFailure?: PageFailure
   /**
-   * Loads the next page when the screen reaches its bottom (`onReachBottom`). True by default; a screen
+   * Loads the next page when the screen reaches its bottom (`onReachBottom`), unless the last page
+   * failed. True by default; a screen
    * whose list scrolls in its own area, or that has several lists, passes false and calls `loadMore()`.
    */
   reachBottom?: boolean
@@ -67,9 +74,23 @@ export interface PagedList<T, P extends PageResult<T>> {
   finished: ReadRef<boolean>
   /** The last page request of the current filters failed (the client has told the member why). */
   failed: ReadRef<boolean>
+  /** Why it failed; null while the last page request succeeded. */
+  failure: ReadRef<LoadFailure | null>
+  /**
+   * The list as one load state: "loading" until page 1 answers, "failed" when it failed (or a failure
+   * emptied the list), "empty", else "content".
+   */
+  status: ComputedRef<LoadStatus>
+  /** The failed state's text. */
+  reason: ComputedRef<string>
+  /** A later page failed below the records shown: the end of the list offers "加载失败，点击重试". */
+  pageFailed: ComputedRef<boolean>
   /** At least one page of the current filters has answered or failed since the last reload. */
   settled: ReadRef<boolean>
-  /** Settled, nothing loading and no records: the moment for the empty state ("暂无数据"). */
+  /**
+   * Settled, nothing loading, no records and no failure: the moment for the empty state ("暂无数据").
+   * A list that failed is not empty: nothing arrived.
+   */
   empty: ComputedRef<boolean>
   /** The last accepted answer, with whatever else it carries; null after a reload until one comes. */
   lastPage: ReadRef<P | null>
@@ -87,6 +108,16 @@ export interface PagedList<T, P extends PageResult<T>> {
   reload(): Promise<void>
   /** Loads the next page unless one is loading or the list is finished. Never rejects. */
   loadMore(): Promise<void>
+  /**
+   * Asks again for what failed: page 1 with the loading state when nothing is shown, else the page that
+   * failed below the records, even after a failure ended the list. Never rejects.
+   */
+  retry(): Promise<void>
+  /**
+   * Pull-down refresh: page 1 again while the records stay on screen; they are replaced when it answers
+   * and kept, with a toast saying so, when it fails. Never rejects.
+   */
+  refresh(): Promise<void>
 }
 
 function hasMorePages<T>(rule: PagingRule, result: PageResult<T>, shown: number, pageSize: number): boolean {
@@ -129,23 +160,39 @@ export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(
   const loading = ref(false)
   const finished = ref(false)
   const failed = ref(false)
+  const failure: Ref<LoadFailure | null> = shallowRef(null)
   const settled = ref(false)
   const lastPage: Ref<P | null> = shallowRef(null)
   /** Bumped by every reload and on disposal: an answer of an older generation is dropped. */
   let generation = 0
+  let toastTimer: ReturnType<typeof setTimeout> | null = null
 
-  async function loadPage(): Promise<void> {
+  function toastRefreshFailed(): void {
+    if (toastTimer !== null) clearTimeout(toastTimer)
+    toastTimer = setTimeout(() => {
+      toastTimer = null
+      showToast({ title: REFRESH_FAILED_TOAST, icon: 'none' })
+    }, REFRESH_TOAST_DELAY)
+  }
+
+  /** `keepShown`: a pull-down refresh of page 1, whose failure leaves the records shown as they were. */
+  async function loadPage(keepShown = false): Promise<void> {
     const mine = generation
-    const number = page.value
+    const number = keepShown ? 1 : page.value
     loading.value = true
     let result: P
     try {
       result = await options.fetchPage(number, pageSize)
-    } catch {
+    } catch (reason) {
       if (mine !== generation) return
       loading.value = false
       settled.value = true
+      if (keepShown) {
+        toastRefreshFailed()
+        return
+      }
       failed.value = true
+      failure.value = failureOf(reason, isOnline())
       if (onFailure !== 'keep') finished.value = true
       if (onFailure === 'clear') list.value = []
       return
@@ -156,6 +203,7 @@ export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(
     list.value = next
     lastPage.value = result
     failed.value = false
+    failure.value = null
     settled.value = true
     page.value = number + 1
     finished.value = !hasMorePages(rule, { ...result, records }, next.length, pageSize)
@@ -168,6 +216,7 @@ export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(
     page.value = 1
     finished.value = false
     failed.value = false
+    failure.value = null
     settled.value = false
     lastPage.value = null
     loading.value = false
@@ -179,9 +228,36 @@ export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(
     return loadPage()
   }
 
-  if (options.reachBottom !== false && usePageContext()) onReachBottom(() => void loadMore())
+  function retry(): Promise<void> {
+    if (list.value.length === 0) return reload()
+    if (loading.value) return Promise.resolve()
+    finished.value = false
+    return loadPage()
+  }
+
+  function refresh(): Promise<void> {
+    if (list.value.length === 0) return reload()
+    generation++
+    return loadPage(true)
+  }
+
+  if (options.reachBottom !== false && usePageContext()) {
+    onReachBottom(() => {
+      if (!failed.value) void loadMore()
+    })
+  }
+  // A list that failed while the browser was offline asks again once the network is back.
+  const stopWatching = onConnectivityChange((online) => {
+    if (online && failed.value && failure.value?.kind === 'offline') void retry()
+  })
   // Answers that arrive after the screen is gone change nothing.
-  if (getCurrentScope()) onScopeDispose(() => generation++)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      generation++
+      stopWatching()
+      if (toastTimer !== null) clearTimeout(toastTimer)
+    })
+  }
 
   return {
     list,
@@ -189,11 +265,21 @@ export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(
     loading,
     finished,
     failed,
+    failure,
+    status: computed<LoadStatus>(() => {
+      if (list.value.length > 0) return 'content'
+      if (loading.value || !settled.value) return 'loading'
+      return failed.value ? 'failed' : 'empty'
+    }),
+    reason: computed(() => failure.value?.message ?? ''),
+    pageFailed: computed(() => failed.value && list.value.length > 0),
     settled,
-    empty: computed(() => settled.value && !loading.value && list.value.length === 0),
+    empty: computed(() => settled.value && !loading.value && !failed.value && list.value.length === 0),
     lastPage,
     update: (change) => (list.value = change(list.value)),
     reload,
     loadMore,
+    retry,
+    refresh,
   }
 }

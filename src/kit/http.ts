@@ -183,7 +183,10 @@ function xhrTransfer(
       })
     }
     xhr.onload = () => resolve(xhr)
+    // A dropped connection, a server gone or an aborted transfer fails at once rather than after the
+    // time-out: an abort fires neither load nor error, and would leave the caller waiting for good.
     xhr.onerror = () => reject({ errMsg: `${upload ? 'uploadFile' : 'downloadFile'}:fail network error` })
+    xhr.onabort = () => reject({ errMsg: `${upload ? 'uploadFile' : 'downloadFile'}:fail abort` })
     xhr.ontimeout = () => reject({ errMsg: `${upload ? 'uploadFile' : 'downloadFile'}:fail timeout` })
     xhr.send(body)
   })

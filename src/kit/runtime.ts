@@ -60,3 +60,24 @@ export function watchForeground(onChange?: (visible: boolean) => void): void {
   }
   emitAppEvent('app-show')
 }
+
+/** Whether the browser believes it has a network; true where it cannot tell. */
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false
+}
+
+/**
+ * Reports each change of the browser's network state (true: back online) until the returned function is
+ * called.
+ */
+export function onConnectivityChange(handler: (online: boolean) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  const online = () => handler(true)
+  const offline = () => handler(false)
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}

@@ -14,6 +14,7 @@ import {
   toastOptions,
   type Answer,
 } from '@/test/fake-kit'
+import { isStateFailure, type StateFailure } from './failure'
 import { urlBlackList } from './gateway'
 import { MallClient, NewRetailClient, TOASTS, type StateClient, type StateData } from './request'
 
@@ -134,7 +135,7 @@ describe('state clients prepare the request', () => {
   ])('the %s client fails at once without a host for the environment', async (role, client, key) => {
     hosts[key] = undefined
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(client.post('a/b', { password: 'p' })).rejects.toBeUndefined()
+    await expect(client.post('a/b', { password: 'p' })).rejects.toEqual({ stateFailure: 'transport' })
     expect(http.request).not.toHaveBeenCalled()
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([{ title: TOASTS.network, icon: 'none', duration: 1000 }])
@@ -298,7 +299,7 @@ describe('state clients read the answer', () => {
     )
     expect(settled.completes).toBe(completes)
     if (completes && !('transport' in answer)) expect(settled.value).toBe(answer.data)
-    if (!completes) expect(settled.value).toBeUndefined()
+    if (!completes) expect(isStateFailure(settled.value)).toBe(true)
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     if (toast?.after === 100) {
       expect(toastsSeenByHandler).toBe(0)
@@ -307,6 +308,29 @@ describe('state clients read the answer', () => {
     }
     vi.advanceTimersByTime(100)
     expect(toasts()).toEqual(toast ? [{ title: toast.title, icon: 'none', duration: toast.duration }] : [])
+  })
+})
+
+describe('why a state client failed', () => {
+  it.each<[string, Answer, StateFailure]>([
+    ['no answer', { transport: 'request:fail timeout' }, { stateFailure: 'transport' }],
+    ['HTTP 404', { statusCode: 404, data: { state: 1 } }, { stateFailure: 'unreadable' }],
+    ['HTTP 500', { statusCode: 500, data: { state: 0, msg: 'm' } }, { stateFailure: 'unreadable' }],
+    ['a text body', { statusCode: 200, data: '<html>' }, { stateFailure: 'unreadable' }],
+    [
+      'a failing state',
+      { statusCode: 200, data: { state: 0, msg: '余额不足' } },
+      { stateFailure: 'business', message: '余额不足' },
+    ],
+    [
+      'its message',
+      { statusCode: 200, data: { state: 2, message: '已下架' } },
+      { stateFailure: 'business', message: '已下架' },
+    ],
+    ['no text', { statusCode: 200, data: { state: 0, msg: 3 } }, { stateFailure: 'business' }],
+  ])('%s', async (_, answer, failure) => {
+    answerWith(answer)
+    await expect(MallClient.get('a')).rejects.toEqual(failure)
   })
 })
 

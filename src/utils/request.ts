@@ -1,13 +1,14 @@
 /**
  * The clients of the backends that answer with a state envelope: the mall backend and the new-retail
  * administration backend. One design with two configurations: they judge the HTTP status first, toast
- * every failure (except on black-listed paths) and fail without a value, so a caller only learns that a
- * call failed; the user has already been told.
+ * every failure (except on black-listed paths) and fail with a `StateFailure`, which tells a screen's
+ * failed state why; the user has already been told by the toast.
  */
 import { config, getEnv, newRetailConfig } from '@/config'
 import { hideLoading, showToast } from '@/kit/feedback'
 import { request, type HttpResponse } from '@/kit/http'
 import { codeText, isBlackListed, sidOf } from './gateway'
+import type { StateFailure } from './failure'
 import { getPlatformName } from './platform-name'
 import { getToken, isRecord } from './session'
 
@@ -89,7 +90,11 @@ export function stateHostMissing(role: string): Promise<never> {
   hideLoading()
   console.error(`${role} client: no host for the ${role} in environment ${getEnv()}`)
   toast(TOASTS.network, SHORT_TOAST)
-  return Promise.reject(undefined)
+  return Promise.reject(stateFailure('transport'))
+}
+
+function stateFailure(kind: StateFailure['stateFailure'], message?: string): StateFailure {
+  return message ? { stateFailure: kind, message } : { stateFailure: kind }
 }
 
 function isSuccessState(state: unknown): boolean {
@@ -117,11 +122,11 @@ function judge<T>(response: HttpResponse<unknown>, url: string, data: StateData)
   const statusToast = STATUS_TOASTS[statusCode]
   if (statusToast) {
     toast(statusToast, SHORT_TOAST)
-    throw undefined
+    throw stateFailure('unreadable')
   }
   if (statusCode !== 200) {
     toast(TOASTS.network, SHORT_TOAST)
-    throw undefined
+    throw stateFailure('unreadable')
   }
   if (isRecord(data) && data.ISRETURN) return body as StateEnvelope<T>
   // The state is read only from a record: any other 200 body is a failure, never a crash.
@@ -132,7 +137,8 @@ function judge<T>(response: HttpResponse<unknown>, url: string, data: StateData)
     const title = failedStateToast(body)
     setTimeout(() => toast(title, STATE_TOAST), STATE_TOAST_DELAY)
   }
-  throw undefined
+  if (!isRecord(body)) throw stateFailure('unreadable')
+  throw stateFailure('business', messageText(body.msg) || messageText(body.message))
 }
 
 export function createStateClient(settings: StateClientSettings): StateClient {
@@ -168,7 +174,7 @@ export function createStateClient(settings: StateClientSettings): StateClient {
     } catch {
       hideLoading()
       toast(TOASTS.timeout, SHORT_TOAST)
-      throw undefined
+      throw stateFailure('transport')
     }
     hideLoading()
     return judge<T>(response, url, data)
