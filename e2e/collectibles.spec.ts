@@ -76,11 +76,12 @@ test.describe('the collection', () => {
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
   })
 
+  // The collection failing leaves no count and says so in place; the address failing leaves the list.
   const listFailures = [
-    { what: 'the collection', path: '/collection/my/List', shows: '数字藏品（0）' },
-    { what: 'the chain address', path: '/collection/my/address', shows: '数字藏品（5）' },
+    { what: 'the collection', path: '/collection/my/List', shows: '数字藏品（--）', retry: true },
+    { what: 'the chain address', path: '/collection/my/address', shows: '数字藏品（5）', retry: false },
   ]
-  for (const { what, path, shows } of listFailures) {
+  for (const { what, path, shows, retry } of listFailures) {
     test(`when ${what} fails to load the member is told, and the spinner ends`, async ({
       page,
       mock,
@@ -92,7 +93,8 @@ test.describe('the collection', () => {
       await openApp(page, 'pagesActive/slotMachine/list')
       await expect(toast(page, '请求失败，请稍后重试')).toBeVisible()
       await expect(page.getByText(shows)).toBeVisible()
-      await expect(page.locator('.nft-list__loading')).toHaveCount(0)
+      await expect(page.locator('.page-state--loading')).toHaveCount(0)
+      await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(retry ? 1 : 0)
     })
   }
 
@@ -196,14 +198,17 @@ test.describe('the chain information', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hash)
   })
 
-  test('a chain record that fails to load is told, and the card stays empty', async ({ page, mock }) => {
+  test('a chain record that fails to load is told, and the card gives way to the failed state', async ({
+    page,
+    mock,
+  }) => {
     await mock.scenario('gateway-busy', { path: 'collection/my/chainVerification' })
     await signIn(page, '13800000002')
     await openApp(page, 'pagesActive/slotMachine/info?id=9001')
     await expect(toast(page, '网络繁忙，请重试')).toBeVisible()
     await expect(page.locator('.kit-loading')).toBeHidden()
-    await expect(page.getByText('藏品信息', { exact: true })).toBeVisible()
-    await expect(page.locator('.chain-info__hash span')).toHaveText('')
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(page.locator('.chain-info__card')).toHaveCount(0)
   })
 
   test('a collectible without a description shows no "作品介绍"', async ({ page }) => {

@@ -1,0 +1,179 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, signIn, test } from './fixtures'
+import { AMBASSADOR } from './screen-visits'
+
+/**
+ * The ambassador's and the activities' screens when the request their content hangs on fails: the
+ * failed state says why with "重新加载" in place of the content, no spinner stays and no figure is made
+ * up; one tap, with the backend answering again, brings the content.
+ */
+const OWNER = '13800000002'
+const FREE_MEMBER = '13800000001'
+
+interface Screen {
+  path: string
+  /** Who opens it; null for a visitor. */
+  member: string | null
+  /** The request the content hangs on, as the end of its path. */
+  endpoint: string
+  /** What shows once the content is there. */
+  content: (screen: Locator) => Locator
+  /** Texts that would be figures the backend never sent. */
+  invented?: string[]
+}
+
+const screens: Screen[] = [
+  {
+    path: 'pagesUser/pages/distribution/index',
+    member: AMBASSADOR,
+    endpoint: '/service-master/achievement/list',
+    content: (s) => s.locator('.dash__counts').getByText('47人'),
+    invented: ['0人', '0.00'],
+  },
+  {
+    path: 'pagesUser/pages/distribution/areaStore',
+    member: AMBASSADOR,
+    endpoint: '/member-business-address/getByUserId',
+    content: (s) => s.getByTestId('area-store').first(),
+  },
+  {
+    path: 'pagesUser/pages/distribution/sales',
+    member: AMBASSADOR,
+    endpoint: '/service-master/bindCloudPage',
+    content: (s) => s.getByTestId('served-shop').first(),
+    invented: ['0.00'],
+  },
+  {
+    path: 'pagesUser/pages/distribution/custom?type=1',
+    member: AMBASSADOR,
+    endpoint: '/pullets-wake/my/cloud/list',
+    content: (s) => s.getByTestId('raising-entry').first(),
+    invented: ['0.00'],
+  },
+  {
+    path: 'pagesUser/pages/distribution/apply',
+    member: OWNER,
+    endpoint: '/v1/service-master/achievement',
+    content: (s) => s.getByText('5680 / 5000'),
+  },
+  {
+    path: 'pagesActive/slotMachine/list',
+    member: OWNER,
+    endpoint: '/collection/my/List',
+    content: (s) => s.getByText('数字藏品（5）'),
+    invented: ['数字藏品（0）', '抱歉，暂无数据喔~'],
+  },
+  {
+    path: 'pagesActive/slotMachine/info?id=9002',
+    member: OWNER,
+    endpoint: '/collection/my/chainVerification',
+    content: (s) => s.getByText('流转信息'),
+  },
+  {
+    path: 'pagesActive/slotMachine/cert?id=9001',
+    member: OWNER,
+    endpoint: '/collection/my/certificate',
+    content: (s) => s.getByRole('img', { name: '藏品证书' }),
+  },
+  {
+    path: 'pagesActive/slotMachine/vovuzu?code=MLH2025A002',
+    member: null,
+    endpoint: '/act-blind-box-record/list',
+    content: (s) => s.getByText('中奖历史'),
+    invented: ['暂无数据~', '累计参与0次'],
+  },
+  {
+    path: 'pagesActive/city/index',
+    member: FREE_MEMBER,
+    endpoint: '/vote/candidate/list',
+    content: (s) => s.getByText('120位'),
+    invented: ['0位', '暂无候选人'],
+  },
+]
+
+const screenOf = (page: Page, path: string) => page.locator(`[data-page="${path.split('?')[0]}"]`)
+
+async function open(page: Page, screen: Screen): Promise<Locator> {
+  if (screen.member) await signIn(page, screen.member)
+  await openApp(page, screen.path)
+  return screenOf(page, screen.path)
+}
+
+/** The failed state with its reason, no spinner, and none of the figures that never came. */
+async function expectFailed(view: Locator, screen: Screen, reason: string): Promise<void> {
+  const failed = view.locator('.page-state--failed')
+  await expect(failed).toContainText(reason)
+  await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(view.locator('.page-state--loading')).toHaveCount(0)
+  for (const text of screen.invented ?? []) await expect(view.getByText(text, { exact: true })).toHaveCount(0)
+}
+
+test.describe('a screen whose content failed to load', () => {
+  for (const screen of screens) {
+    test(`${screen.path}: an HTTP 500 shows why and "重新加载" brings the content`, async ({
+      page,
+      mock,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/500/)
+      await mock.scenario('fault', { path: screen.endpoint, status: 500 })
+      const view = await open(page, screen)
+      await expectFailed(view, screen, '请求失败，请稍后重试')
+      await view.getByRole('button', { name: '重新加载' }).tap()
+      await expect(screen.content(view)).toBeVisible()
+      await expect(view.locator('.page-state--failed')).toHaveCount(0)
+    })
+  }
+
+  // The other ways an answer fails, on two screens of different backends.
+  const dashboard = screens[0]
+  const vote = screens.find((s) => s.path === 'pagesActive/city/index')!
+  const faults = [
+    {
+      what: "a business error shows the backend's own message",
+      screen: dashboard,
+      fault: { status: 200, body: { code: 'B0300', msg: '服务大使数据维护中' } },
+      reason: '服务大使数据维护中',
+    },
+    {
+      what: 'a business error of the new-retail backend shows its message',
+      screen: vote,
+      fault: { status: 200, body: { state: 0, msg: '候选人名单整理中' } },
+      reason: '候选人名单整理中',
+    },
+    {
+      what: 'a body that is not JSON reads as a failed request',
+      screen: dashboard,
+      fault: { status: 200, body: '<html><body>维护中</body></html>' },
+      reason: '请求失败，请稍后重试',
+    },
+  ]
+  for (const { what, screen, fault, reason } of faults) {
+    test(`${screen.path}: ${what}`, async ({ page, mock }) => {
+      await mock.scenario('fault', { path: screen.endpoint, ...fault })
+      const view = await open(page, screen)
+      await expectFailed(view, screen, reason)
+      await view.getByRole('button', { name: '重新加载' }).tap()
+      await expect(screen.content(view)).toBeVisible()
+    })
+  }
+
+  test('a dropped connection says so at once, and the content comes on "重新加载"', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/Failed to load resource|ERR_CONNECTION/)
+    const screen = screens.find((s) => s.path.startsWith('pagesActive/slotMachine/list'))!
+    await page.route(
+      (url) => url.pathname.endsWith(screen.endpoint),
+      (route) => route.abort('connectionreset'),
+      {
+        times: 1,
+      },
+    )
+    const view = await open(page, screen)
+    await expectFailed(view, screen, '网络连接失败，请检查网络后重试')
+    await view.getByRole('button', { name: '重新加载' }).tap()
+    await expect(screen.content(view)).toBeVisible()
+  })
+})
