@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { gatewayFail, stateFail } from './envelopes'
 import type { Scenario, Scenarios } from './scenarios'
 
 /**
@@ -10,6 +11,10 @@ import type { Scenario, Scenarios } from './scenarios'
  *   method   "GET", "POST", ...; any method when left out
  *   delayMs  answer late
  *   status   answer with this HTTP status (and `body`, when given) instead of the endpoint's answer
+ *   kind     instead of a status: "not-json" (HTTP 200 with an HTML page), "business" (HTTP 200 with the
+ *            backend's own failure envelope: `{code: "B0001", msg}` from the gateway and the share-profit
+ *            host, whose calls go through the gateway client, `{state: 0, msg}` from the state backends;
+ *            `msg` to choose the text) or "drop" (the connection is destroyed without an answer)
  *   times    how many matching requests it applies to (1 when left out)
  */
 export interface FaultScenario extends Scenario {
@@ -19,6 +24,19 @@ export interface FaultScenario extends Scenario {
   delayMs?: number
   status?: number
   body?: unknown
+  kind?: FaultKind
+  msg?: string
+}
+
+export type FaultKind = 'not-json' | 'business' | 'drop'
+
+export const FAULT_BUSINESS_CODE = 'B0001'
+export const FAULT_BUSINESS_MSG = '服务暂不可用（演练）'
+const FAULT_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>'
+
+/** The failure envelope of a role's backend, as its client reads it. */
+function businessFailure(role: string, msg: string): unknown {
+  return role === 'gateway' || role === 'shareProfit' ? gatewayFail(FAULT_BUSINESS_CODE, msg) : stateFail(msg)
 }
 
 export const FAULT_SCENARIO = 'fault'
@@ -49,6 +67,19 @@ export async function applyFault(
   if (!found) return false
   const fault = scenarios.consume<FaultScenario>(found.name)!
   if (typeof fault.delayMs === 'number' && fault.delayMs > 0) await sleep(fault.delayMs)
+  if (fault.kind === 'drop') {
+    reply.hijack()
+    request.raw.socket.destroy()
+    return true
+  }
+  if (fault.kind === 'not-json') {
+    await reply.code(200).type('text/html; charset=utf-8').send(FAULT_PAGE)
+    return true
+  }
+  if (fault.kind === 'business') {
+    await reply.code(200).send(businessFailure(role, fault.msg ?? FAULT_BUSINESS_MSG))
+    return true
+  }
   if (typeof fault.status !== 'number') return false
   await reply
     .code(fault.status)

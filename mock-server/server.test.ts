@@ -310,6 +310,29 @@ describe('fault scenarios', () => {
     if ('body' in extra) expect(res.json()).toEqual(extra.body)
   })
 
+  it.each<[object, string, { state?: number; code?: string; msg: string } | 'html']>([
+    [{ kind: 'business' }, '/gw/member/info', { code: 'B0001', msg: '服务暂不可用（演练）' }],
+    [{ kind: 'business', msg: '活动已结束' }, '/share/x', { code: 'B0001', msg: '活动已结束' }],
+    [{ kind: 'business' }, '/mall/x', { state: 0, msg: '服务暂不可用（演练）' }],
+    [{ kind: 'business' }, '/nr/kvz-admin-api/v1/x', { state: 0, msg: '服务暂不可用（演练）' }],
+    [{ kind: 'not-json' }, '/gw/member/info', 'html'],
+  ])('answers %j on %s with HTTP 200 and what the backend’s client cannot use', async (extra, url, body) => {
+    await fault({ name: 'fault', ...extra })
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(200)
+    if (body === 'html') {
+      expect(res.headers['content-type']).toContain('text/html')
+      expect(() => JSON.parse(res.body)).toThrow()
+    } else expect(res.json()).toMatchObject(body)
+  })
+
+  it('drops the connection without an answer', async () => {
+    await fault({ name: 'fault', path: '/gw/__health', kind: 'drop' })
+    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    await expect(fetch(`${address}/gw/__health`)).rejects.toThrow()
+    expect((await fetch(`${address}/gw/__health`)).status).toBe(200)
+  })
+
   it('delays the answer without changing it', async () => {
     await fault({ name: 'fault', path: '/gw/__health', delayMs: 120 })
     const started = Date.now()

@@ -242,8 +242,10 @@ export function usePagedList<T, P extends PageResult<T> = PageResult<T>>(
   }
 
   if (options.reachBottom !== false && usePageContext()) {
+    // Only once page 1 of the current filters has answered: the frame also reports the bottom while a
+    // screen is still empty, before its own reload.
     onReachBottom(() => {
-      if (!failed.value) void loadMore()
+      if (settled.value && !failed.value) void loadMore()
     })
   }
   // A list that failed while the browser was offline asks again once the network is back.
