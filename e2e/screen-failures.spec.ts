@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, signIn, test } from './fixtures'
+import { drag, scrollToEnd } from './touch'
 import { AMBASSADOR } from './screen-visits'
 
 /**
@@ -91,6 +92,7 @@ const screens: Screen[] = [
   },
 ]
 
+const toast = (page: Page, text: string) => page.locator('.kit-toast').getByText(text, { exact: true }).last()
 const screenOf = (page: Page, path: string) => page.locator(`[data-page="${path.split('?')[0]}"]`)
 
 async function open(page: Page, screen: Screen): Promise<Locator> {
@@ -125,31 +127,31 @@ test.describe('a screen whose content failed to load', () => {
     })
   }
 
-  // The other ways an answer fails, on two screens of different backends.
+  // The other ways an answer fails, on screens of both backends.
   const dashboard = screens[0]
   const vote = screens.find((s) => s.path === 'pagesActive/city/index')!
   const faults = [
     {
       what: "a business error shows the backend's own message",
       screen: dashboard,
-      fault: { status: 200, body: { code: 'B0300', msg: '服务大使数据维护中' } },
+      fault: { kind: 'business', msg: '服务大使数据维护中' },
       reason: '服务大使数据维护中',
     },
     {
       what: 'a business error of the new-retail backend shows its message',
       screen: vote,
-      fault: { status: 200, body: { state: 0, msg: '候选人名单整理中' } },
+      fault: { kind: 'business', msg: '候选人名单整理中' },
       reason: '候选人名单整理中',
     },
     {
       what: 'a body that is not JSON reads as a failed request',
       screen: dashboard,
-      fault: { status: 200, body: '<html><body>维护中</body></html>' },
+      fault: { kind: 'not-json' },
       reason: '请求失败，请稍后重试',
     },
   ]
   for (const { what, screen, fault, reason } of faults) {
-    test(`${screen.path}: ${what}`, async ({ page, mock }) => {
+    test(`${screen.path}: ${what}, and "重新加载" brings the content`, async ({ page, mock }) => {
       await mock.scenario('fault', { path: screen.endpoint, ...fault })
       const view = await open(page, screen)
       await expectFailed(view, screen, reason)
@@ -157,23 +159,79 @@ test.describe('a screen whose content failed to load', () => {
       await expect(screen.content(view)).toBeVisible()
     })
   }
+})
 
-  test('a dropped connection says so at once, and the content comes on "重新加载"', async ({
+// The browser itself asks again once when a kept-alive connection drops, so the drop is made here.
+test('a dropped connection says that no answer came, and "重新加载" brings the content', async ({
+  page,
+  consoleErrors,
+}) => {
+  consoleErrors.allow(/Failed to load resource|ERR_CONNECTION/)
+  const screen = screens.find((s) => s.path === 'pagesActive/slotMachine/list')!
+  await page.route(
+    (url) => url.pathname.endsWith(screen.endpoint),
+    (route) => route.abort('connectionreset'),
+    {
+      times: 1,
+    },
+  )
+  const view = await open(page, screen)
+  await expectFailed(view, screen, '网络连接失败，请检查网络后重试')
+  await view.getByRole('button', { name: '重新加载' }).tap()
+  await expect(screen.content(view)).toBeVisible()
+})
+
+test.describe('a list with content already shown', () => {
+  test('a later page of owners that fails reads "加载失败，点击重试" and a tap loads it', async ({
     page,
+    mock,
     consoleErrors,
   }) => {
-    consoleErrors.allow(/Failed to load resource|ERR_CONNECTION/)
-    const screen = screens.find((s) => s.path.startsWith('pagesActive/slotMachine/list'))!
-    await page.route(
-      (url) => url.pathname.endsWith(screen.endpoint),
-      (route) => route.abort('connectionreset'),
-      {
-        times: 1,
-      },
-    )
-    const view = await open(page, screen)
-    await expectFailed(view, screen, '网络连接失败，请检查网络后重试')
-    await view.getByRole('button', { name: '重新加载' }).tap()
-    await expect(screen.content(view)).toBeVisible()
+    consoleErrors.allow(/500/)
+    await signIn(page, AMBASSADOR)
+    await openApp(page, 'pagesUser/pages/distribution/index')
+    const view = screenOf(page, 'pagesUser/pages/distribution/index')
+    const owners = view.getByTestId('owner')
+    await expect(owners).toHaveCount(30)
+    await mock.scenario('fault', { path: '/revenue/service/flows/list', status: 500 })
+    await scrollToEnd(view.locator('.dash'))
+    const retry = view.getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(owners).toHaveCount(30)
+    await retry.tap()
+    await expect(owners).toHaveCount(47)
+    await expect(retry).toHaveCount(0)
+  })
+
+  test('pulling down refreshes; a failed refresh keeps the shops and says so', async ({
+    page,
+    mock,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/500/)
+    await signIn(page, AMBASSADOR)
+    await openApp(page, 'pagesUser/pages/distribution/sales')
+    const view = screenOf(page, 'pagesUser/pages/distribution/sales')
+    const shops = view.getByTestId('served-shop')
+    await expect(shops.first()).toBeVisible()
+    const shown = await shops.count()
+    const pull = async () => {
+      const box = (await view.boundingBox())!
+      const x = box.x + box.width / 2
+      await drag(page, { x, y: box.y + 200 }, { x, y: box.y + 500 })
+    }
+
+    await mock.scenario('fault', { path: '/service-master/bindCloudPage', status: 500 })
+    await pull()
+    await expect(toast(page, '刷新失败，显示的是之前的内容')).toBeVisible()
+    await expect(shops).toHaveCount(shown)
+    await expect(view.locator('.page-state--failed')).toHaveCount(0)
+
+    const asked = (await mock.requests({ path: '/service-master/bindCloudPage' })).length
+    await pull()
+    await expect
+      .poll(async () => (await mock.requests({ path: '/service-master/bindCloudPage' })).length)
+      .toBe(asked + 1)
+    await expect(shops).toHaveCount(shown)
   })
 })
