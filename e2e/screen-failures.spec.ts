@@ -52,6 +52,12 @@ const screens: Screen[] = [
     invented: ['0.00'],
   },
   {
+    path: 'pagesUser/pages/distribution/salesDetail?timeType=1&flowUser=200001',
+    member: AMBASSADOR,
+    endpoint: '/revenue/order/list',
+    content: (s) => s.getByTestId('order').first(),
+  },
+  {
     path: 'pagesUser/pages/distribution/apply',
     member: OWNER,
     endpoint: '/v1/service-master/achievement',
@@ -63,6 +69,12 @@ const screens: Screen[] = [
     endpoint: '/collection/my/List',
     content: (s) => s.getByText('数字藏品（5）'),
     invented: ['数字藏品（0）', '抱歉，暂无数据喔~'],
+  },
+  {
+    path: 'pagesActive/slotMachine/detail?id=9001',
+    member: OWNER,
+    endpoint: '/collection/my/detail',
+    content: (s) => s.getByText('MLH#0086/2000'),
   },
   {
     path: 'pagesActive/slotMachine/info?id=9002',
