@@ -215,35 +215,44 @@ test.describe('a list with content already shown', () => {
     await expect(retry).toHaveCount(0)
   })
 
-  test('pulling down refreshes; a failed refresh keeps the shops and says so', async ({
-    page,
-    mock,
-    consoleErrors,
-  }) => {
-    consoleErrors.allow(/500/)
-    await signIn(page, AMBASSADOR)
-    await openApp(page, 'pagesUser/pages/distribution/sales')
-    const view = screenOf(page, 'pagesUser/pages/distribution/sales')
-    const shops = view.getByTestId('served-shop')
-    await expect(shops.first()).toBeVisible()
-    const shown = await shops.count()
-    const pull = async () => {
-      const box = (await view.boundingBox())!
-      const x = box.x + box.width / 2
-      await drag(page, { x, y: box.y + 200 }, { x, y: box.y + 500 })
-    }
+  // The served shops refresh through the page frame; the dashboard scrolls in its own box and has its own.
+  const pulled = [
+    {
+      path: 'pagesUser/pages/distribution/sales',
+      rows: 'served-shop',
+      endpoint: '/service-master/bindCloudPage',
+    },
+    { path: 'pagesUser/pages/distribution/index', rows: 'owner', endpoint: '/revenue/service/flows/list' },
+  ]
+  for (const { path, rows, endpoint } of pulled) {
+    test(`${path}: pulling down refreshes; a failed refresh keeps the list and says so`, async ({
+      page,
+      mock,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/500/)
+      await signIn(page, AMBASSADOR)
+      await openApp(page, path)
+      const view = screenOf(page, path)
+      const list = view.getByTestId(rows)
+      await expect(list.first()).toBeVisible()
+      const shown = await list.count()
+      const pull = async () => {
+        const box = (await view.boundingBox())!
+        const x = box.x + box.width / 2
+        await drag(page, { x, y: box.y + 200 }, { x, y: box.y + 500 })
+      }
 
-    await mock.scenario('fault', { path: '/service-master/bindCloudPage', status: 500 })
-    await pull()
-    await expect(toast(page, '刷新失败，显示的是之前的内容')).toBeVisible()
-    await expect(shops).toHaveCount(shown)
-    await expect(view.locator('.page-state--failed')).toHaveCount(0)
+      await mock.scenario('fault', { path: endpoint, status: 500 })
+      await pull()
+      await expect(toast(page, '刷新失败，显示的是之前的内容')).toBeVisible()
+      await expect(list).toHaveCount(shown)
+      await expect(view.locator('.page-state--failed')).toHaveCount(0)
 
-    const asked = (await mock.requests({ path: '/service-master/bindCloudPage' })).length
-    await pull()
-    await expect
-      .poll(async () => (await mock.requests({ path: '/service-master/bindCloudPage' })).length)
-      .toBe(asked + 1)
-    await expect(shops).toHaveCount(shown)
-  })
+      const asked = (await mock.requests({ path: endpoint })).length
+      await pull()
+      await expect.poll(async () => (await mock.requests({ path: endpoint })).length).toBe(asked + 1)
+      await expect(list).toHaveCount(shown)
+    })
+  }
 })

@@ -151,6 +151,11 @@ export function useDashboard(now: () => Date = () => new Date()) {
     refresh()
   }
 
+  /** Pull-down refresh: the summary and the list keep what they show until their answers come. */
+  async function pullRefresh(): Promise<void> {
+    await Promise.all([summary.reload(), loadStatistics(), owners.refresh()])
+  }
+
   function resetCustom(): void {
     periods.value[CUSTOM_INDEX] = { title: CUSTOM_TITLE, value: '' }
   }
@@ -222,6 +227,7 @@ export function useDashboard(now: () => Date = () => new Date()) {
     searchText,
     owners,
     load,
+    pullRefresh,
     choosePeriod,
     confirmMonth,
     cancelPicker,
