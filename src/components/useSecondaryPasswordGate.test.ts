@@ -7,6 +7,8 @@ vi.mock('@/api/serviceMaster', () => api)
 vi.mock('@/kit/feedback', () => ({ showModal: kit.showModal, showToast: kit.showToast }))
 vi.mock('@/kit/host', () => ({ navigateTo: kit.navigateTo }))
 
+import { effectScope } from 'vue'
+import { removeToken, setToken } from '@/utils/session'
 import {
   RESET_SECONDARY_PASSWORD,
   useSecondaryPasswordGate,
@@ -67,5 +69,25 @@ describe('the secondary-password gate', () => {
     expect(await gate.confirm()).toBe(false)
     expect(gate.open.value).toBe(true)
     expect(kit.showToast).not.toHaveBeenCalled()
+  })
+
+  it('closes with what was typed when the session ends, and a late answer opens nothing', async () => {
+    setToken('S1')
+    const scope = effectScope()
+    const pass = vi.fn()
+    const gate = scope.run(() => useSecondaryPasswordGate(pass))!
+    api.checkSecondaryPwd.mockResolvedValue({ code: '00000', data: 1 })
+    await gate.start()
+    gate.text.value = 'Zc13'
+    let answer!: (envelope: unknown) => void
+    api.checkSecondaryPwd.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const again = gate.start()
+    removeToken()
+    expect([gate.open.value, gate.text.value]).toEqual([false, ''])
+    answer({ code: '00000', data: 3 })
+    await again
+    expect(gate.open.value).toBe(false)
+    expect(pass).not.toHaveBeenCalled()
+    scope.stop()
   })
 })

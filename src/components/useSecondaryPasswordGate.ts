@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { checkSecondaryPwd, checkSecondaryPwdFunc } from '@/api/serviceMaster'
+import { onSessionEnd } from '@/composables/useSessionEnd'
 import { showModal, showToast } from '@/kit/feedback'
 import { navigateTo } from '@/kit/host'
 import { SUCCESS_CODE } from '@/utils/gateway'
@@ -26,15 +27,23 @@ export interface SecondaryPasswordGate {
 
 /**
  * The secondary-password gate in front of the assets pages. `pass` runs once the member may go on: at
- * once when the member service needs no password, or after the right one was typed.
+ * once when the member service needs no password, or after the right one was typed. When the session
+ * ends the dialog closes, what was typed goes, and an answer still on its way opens nothing.
  */
 export function useSecondaryPasswordGate(pass: () => void): SecondaryPasswordGate {
   const open = ref(false)
   const text = ref('')
+  let session = 0
+  onSessionEnd(() => {
+    session++
+    open.value = false
+    text.value = ''
+  })
 
   async function start(): Promise<void> {
+    const mine = session
     const envelope = await checkSecondaryPwd().catch(() => null)
-    if (!envelope) return
+    if (!envelope || mine !== session) return
     const state = Number(envelope.data)
     if (state === GATE_STATE.ask) {
       text.value = ''
@@ -49,8 +58,9 @@ export function useSecondaryPasswordGate(pass: () => void): SecondaryPasswordGat
 
   // The text goes as typed, also when it is empty: the member service decides.
   async function confirm(): Promise<boolean> {
+    const mine = session
     const envelope = await checkSecondaryPwdFunc(secondaryPasswordDigest(text.value)).catch(() => null)
-    if (!envelope) return false
+    if (!envelope || mine !== session) return false
     if (envelope.code === SUCCESS_CODE && Number(envelope.data) === 1) {
       open.value = false
       pass()

@@ -37,9 +37,14 @@ export const FIGURES = [
 ] as const
 
 export type FigureKey = (typeof FIGURES)[number]['key']
-export type CloudShopFigures = Record<FigureKey, number | string>
+/** A figure the backend sent, or null (drawn "--") while none has come, after a failure, or when it left it out. */
+export type CloudShopFigures = Record<FigureKey, number | string | null>
 /** The figures before any answer, and when the member has no cloud shop. */
-export const NO_FIGURES: CloudShopFigures = { salesPerformance: '', selfBuyEarning: '', shareEarning: '' }
+export const NO_FIGURES: CloudShopFigures = {
+  salesPerformance: null,
+  selfBuyEarning: null,
+  shareEarning: null,
+}
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== false
 
@@ -74,12 +79,12 @@ export function configuredTarget(path: string): string {
   return path.includes('http') ? `/pages/user/webview?key=custom&path=${encodeURIComponent(path)}` : path
 }
 
-/** The three figures of a `cloudStorePerformance` answer's record; absent ones stay empty. */
+/** The three figures of a `cloudStorePerformance` answer's record; absent ones stay null. */
 export function figuresOf(record: unknown): CloudShopFigures {
   const source = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>
   const figure = (key: FigureKey) => {
     const value = source[key]
-    return typeof value === 'number' || typeof value === 'string' ? value : ''
+    return typeof value === 'number' || typeof value === 'string' ? value : null
   }
   return {
     salesPerformance: figure('salesPerformance'),

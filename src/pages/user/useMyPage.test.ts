@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { effectScope } from 'vue'
 import { useUserStore } from '@/store/user'
+import { removeToken, setToken } from '@/utils/session'
 
 const api = vi.hoisted(() => ({
   getMemberInfo: vi.fn(),
@@ -98,7 +100,8 @@ describe('the My page state', () => {
     await flushPromises()
     expect(page.signTodo.value).toBe(false)
     expect(page.invite.value).toEqual({ show: true, content: '邀请' })
-    expect(page.figures.value.salesPerformance).toBe('')
+    expect(page.figures.value.salesPerformance).toBeNull()
+    expect(page.hasCloudShop.value).toBe(false)
     expect(page.entries.value).toEqual([{ name: '云店订单', path: '/x' }])
 
     page.rejectInvite()
@@ -113,5 +116,58 @@ describe('the My page state', () => {
     await flushPromises()
     expect(api.getSignTodo).not.toHaveBeenCalled()
     expect(page.entries.value).toEqual([])
+  })
+
+  it('never shows another period’s figures, nor a figure after a failure', async () => {
+    const user = useUserStore()
+    user.SET_USERINFO({ userId: 100002 })
+    const yesterday = deferred<unknown>()
+    api.getMemberInfo.mockResolvedValue(member({ cloudStoreId: 'CS1' }))
+    api.cloudStorePerformance
+      .mockResolvedValueOnce({ code: '00000', data: { cloudStorePerformance: { salesPerformance: 1286.5 } } })
+      .mockReturnValueOnce(yesterday.promise)
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    expect(page.figures.value.salesPerformance).toBe(1286.5)
+    page.selectPeriod(2)
+    expect(page.figures.value.salesPerformance).toBeNull()
+    yesterday.resolve({ code: '00000', data: { cloudStorePerformance: { salesPerformance: 0 } } })
+    await flushPromises()
+    expect(page.figures.value.salesPerformance).toBe(0)
+    page.selectPeriod(3)
+    await flushPromises()
+    expect(page.figures.value).toEqual({ salesPerformance: null, selfBuyEarning: null, shareEarning: null })
+    expect(page.figuresFailure.value?.message).toBe('网络连接失败，请检查网络后重试')
+  })
+
+  it.each<[string, () => void]>([
+    ['signs out', () => removeToken()],
+    ['stores an empty session id', () => setToken('')],
+  ])('forgets the member at once when the session ends: the member %s', async (_, end) => {
+    setToken('S1')
+    const user = useUserStore()
+    user.SET_USERINFO({ userId: 100002 })
+    api.getMemberInfo.mockResolvedValue(member({ cloudStoreId: 'CS1' }))
+    api.cloudStorePerformance.mockResolvedValue({
+      code: '00000',
+      data: { cloudStorePerformance: { salesPerformance: 9 } },
+    })
+    api.getSignTodo.mockResolvedValue({ state: 1, data: [{ id: 1 }] })
+    const scope = effectScope()
+    const page = scope.run(() => useMyPage())!
+    page.show()
+    await flushPromises()
+    expect([page.invite.value.show, page.signTodo.value, page.hasCloudShop.value]).toEqual([true, true, true])
+    // A second showing is under way when the session ends: its answers must not bring anything back.
+    page.show()
+    end()
+    await flushPromises()
+    expect(page.invite.value).toEqual({ show: false, content: '' })
+    expect([page.signTodo.value, page.level.value, page.hasCloudShop.value]).toEqual([false, null, false])
+    expect(page.figures.value.salesPerformance).toBeNull()
+    expect([page.entries.value, page.banners.value, page.role.value]).toEqual([[], [], {}])
+    scope.stop()
   })
 })
