@@ -79,7 +79,11 @@ const visits: Record<string, Visit> = {
   },
   'pagesActive/slotMachine/info': { query: 'id=9002' },
   'pagesActive/city/index': { member: FREE_MEMBER, ready: '120位' },
-  'pagesActive/city/result': { query: `name=${encodeURIComponent('宁波市')}` },
+  'pagesActive/city/result': {
+    member: '15800000005',
+    query: `name=${encodeURIComponent('宁波市')}`,
+    ready: '周思远',
+  },
 }
 
 /** Opens a screen as the sweep does: as its entry says, or as the visit given says instead. */

@@ -192,9 +192,12 @@ describe('agreement pages', () => {
     )
   })
 
-  it.each([undefined, ''])('load nothing without a path (%j)', (path) => {
-    expect(agreementUrl(path, config)).toBeUndefined()
-  })
+  it.each([undefined, '', '../../x', '%2e%2e/%2e%2e/property/', 'a/../../x', '.%2E/x'])(
+    'refuse %j: nothing outside the agreements’ web app loads',
+    (path) => {
+      expect(agreementUrl(path, config)).toBeUndefined()
+    },
+  )
 })
 
 describe('the hand-over', () => {

@@ -169,8 +169,19 @@ export function zcWebviewTarget(query: ZcQuery, ctx: ZcContext): WebviewTarget |
 export function agreementUrl(path: string | undefined, config: AppConfig): string | undefined {
   const base = config.ruveveze_host
   if (!base || !path) return undefined
-  const url = `${base}${path}`
-  return originOf(url) === originOf(base) ? url : undefined
+  let resolved: URL
+  let root: URL
+  try {
+    resolved = new URL(`${base}${path}`)
+    root = new URL(base)
+  } catch {
+    return undefined
+  }
+  // The address must stay inside the agreements' web app: "../" segments (in any spelling the URL parser
+  // reads as one) or a path that leads out of it would open another page of the host with the session's
+  // standing.
+  const inside = resolved.origin === root.origin && resolved.pathname.startsWith(root.pathname)
+  return inside && originOf(resolved.href) === originOf(base) ? `${base}${path}` : undefined
 }
 
 /** The mark that tells a page it runs in this app's web view (what `isPlus` reads). */
