@@ -52,9 +52,12 @@ test.describe('the collection', () => {
     await expect(page.locator('.nft-list__cover').first()).toHaveAttribute('src', /\/static-host\/nft\//)
     await page.getByText('铜韵·同心结').click()
 
-    await expect(page.getByText('MLH#0315/5000')).toBeVisible()
-    await expect(page.getByText('已镌刻')).toBeVisible()
-    await expect(page.getByText('获得时间：2024-11-02 09:05:44')).toBeVisible()
+    // The header shows what the answer said, so it comes in the frame that also starts the viewer, whose
+    // WebGL start takes seconds when drawn in software.
+    const detail = page.locator('[data-page="pagesActive/slotMachine/detail"]')
+    await expect(detail.getByText('MLH#0315/5000')).toBeVisible({ timeout: 10_000 })
+    await expect(detail.getByText('已镌刻')).toBeVisible()
+    await expect(detail.getByText('获得时间：2024-11-02 09:05:44')).toBeVisible()
     // The large model trickles in: the progress climbs before the model shows.
     await expect(page.getByText(/已加载：([1-9]\d?)%/)).toBeVisible({ timeout: 10_000 })
     await expectModelDrawn(page)
