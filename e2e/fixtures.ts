@@ -14,6 +14,8 @@ export interface MockControl {
   scenario(name: string, extra?: Record<string, unknown>): Promise<void>
   /** The last SMS code sent to that number, or null when none was sent. */
   sms(phone: string): Promise<string | null>
+  /** Switches one scenario off (or all, without a name). */
+  clearScenario(name?: string): Promise<void>
 }
 
 async function ok(response: Awaited<ReturnType<APIRequestContext['get']>>, what: string): Promise<void> {
@@ -33,6 +35,12 @@ function mockControl(request: APIRequestContext): MockControl {
     },
     async scenario(name, extra = {}) {
       await ok(await request.post('/__mock/scenario', { data: { ...extra, name } }), `scenario ${name}`)
+    },
+    async clearScenario(name) {
+      await ok(
+        await request.delete('/__mock/scenario', { params: name ? { name } : {} }),
+        'clearing scenarios',
+      )
     },
     async sms(phone) {
       const response = await request.get('/__mock/sms', { params: { phone } })

@@ -86,6 +86,12 @@ const visits: Record<string, Visit> = {
   },
 }
 
+/** How a screen is opened: its entry, or the default visit of a screen without one. */
+export function visitOf(path: string): Visit & { member: string | null } {
+  const visit = visits[path] ?? {}
+  return { ...visit, member: visit.member === undefined ? OWNER : visit.member }
+}
+
 /** Opens a screen as the sweep does: as its entry says, or as the visit given says instead. */
 export async function openScreen(
   page: Page,
