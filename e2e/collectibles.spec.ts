@@ -79,10 +79,10 @@ test.describe('the collection', () => {
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
   })
 
-  // The collection failing leaves no count and says so in place; the address failing leaves the list.
+  // Either failing leaves no count and says so in place, with "重新加载".
   const listFailures = [
     { what: 'the collection', path: '/collection/my/List', shows: '数字藏品（--）', retry: true },
-    { what: 'the chain address', path: '/collection/my/address', shows: '数字藏品（5）', retry: false },
+    { what: 'the chain address', path: '/collection/my/address', shows: '数字藏品（--）', retry: true },
   ]
   for (const { what, path, shows, retry } of listFailures) {
     test(`when ${what} fails to load the member is told, and the spinner ends`, async ({

@@ -25,7 +25,7 @@ export const CANDIDATE_PAGE_SIZE = 99
  * counters keep the screen consistent: every city load, province turn in the picker and locking of the
  * region moves the region counter on, every candidate load the candidate counter, and an answer is used
  * only while its counter still stands where it stood when the request left. Failed calls have been
- * toasted by the new-retail client; a failed region or candidate load leaves the list's failure (why, and
+ * toasted by the new-retail client; a failed status, region or candidate load leaves the list's failure (why, and
  * the load that `retryList` makes again) in place of the candidates, and no status after a failed status.
  */
 export function useCityVote() {
@@ -38,10 +38,13 @@ export function useCityVote() {
   /** The candidates' count; null while it has not come. */
   const total = ref<number | null>(null)
   /** Why the candidates could not be shown (a region or candidate load failed), and what loads them again. */
-  const listFailure = shallowRef<LoadFailure | null>(null)
+  const regionFailure = shallowRef<LoadFailure | null>(null)
+  /** The status failing: kept apart, since the region and candidate loads run beside it. */
+  const statusFailure = shallowRef<LoadFailure | null>(null)
+  const listFailure = computed(() => statusFailure.value ?? regionFailure.value)
   let retryLoad: () => Promise<void> = () => loadDefaultRegion()
   function failed(reason: unknown, again: () => Promise<void>): void {
-    listFailure.value = failureOf(reason, isOnline())
+    regionFailure.value = failureOf(reason, isOnline())
     retryLoad = again
   }
   const loading = ref(false)
@@ -67,7 +70,7 @@ export function useCityVote() {
   async function loadCandidates(cityId: string | number): Promise<void> {
     const ticket = ++candidateCounter
     loading.value = true
-    listFailure.value = null
+    regionFailure.value = null
     selectedId.value = null
     candidates.value = []
     total.value = null
@@ -89,7 +92,7 @@ export function useCityVote() {
     const ticket = ++regionCounter
     cities.value = []
     city.value = null
-    listFailure.value = null
+    regionFailure.value = null
     try {
       const answer = await getRegionList({ parentId: of.id })
       if (ticket !== regionCounter || locked.value) return
@@ -106,7 +109,7 @@ export function useCityVote() {
 
   /** On opening: the provinces, the first of them and its cities, unless the region is locked by then. */
   async function loadDefaultRegion(): Promise<void> {
-    listFailure.value = null
+    regionFailure.value = null
     try {
       const answer = await getRegionList()
       if (locked.value) return
@@ -125,6 +128,7 @@ export function useCityVote() {
     try {
       const answer = await getVoteStatus()
       status.value = answer.data ?? null
+      statusFailure.value = null
       const current = status.value
       if (current && locked.value) {
         regionCounter++
@@ -135,8 +139,10 @@ export function useCityVote() {
       } else if (city.value) {
         void loadCandidates(city.value.id)
       }
-    } catch {
+    } catch (reason) {
       status.value = null
+      // Without the status the screen cannot tell whether the member may vote, nor where.
+      statusFailure.value = failureOf(reason, isOnline())
     }
     if (!voteAllowed.value) {
       selectedId.value = null
@@ -210,7 +216,9 @@ export function useCityVote() {
     loading,
     listFailure,
     /** "重新加载": the load that failed, again. */
-    retryList: () => retryLoad(),
+    retryList: async () => {
+      await Promise.all([statusFailure.value && loadStatus(), regionFailure.value && retryLoad()])
+    },
     selectedId,
     selected,
     confirmOpen,
