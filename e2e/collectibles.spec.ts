@@ -52,9 +52,12 @@ test.describe('the collection', () => {
     await expect(page.locator('.nft-list__cover').first()).toHaveAttribute('src', /\/static-host\/nft\//)
     await page.getByText('铜韵·同心结').click()
 
-    await expect(page.getByText('MLH#0315/5000')).toBeVisible()
-    await expect(page.getByText('已镌刻')).toBeVisible()
-    await expect(page.getByText('获得时间：2024-11-02 09:05:44')).toBeVisible()
+    // The header shows what the answer said, so it comes in the frame that also starts the viewer, whose
+    // WebGL start takes seconds when drawn in software.
+    const detail = page.locator('[data-page="pagesActive/slotMachine/detail"]')
+    await expect(detail.getByText('MLH#0315/5000')).toBeVisible({ timeout: 10_000 })
+    await expect(detail.getByText('已镌刻')).toBeVisible()
+    await expect(detail.getByText('获得时间：2024-11-02 09:05:44')).toBeVisible()
     // The large model trickles in: the progress climbs before the model shows.
     await expect(page.getByText(/已加载：([1-9]\d?)%/)).toBeVisible({ timeout: 10_000 })
     await expectModelDrawn(page)
@@ -76,11 +79,12 @@ test.describe('the collection', () => {
     await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
   })
 
+  // Either failing leaves no count and says so in place, with "重新加载".
   const listFailures = [
-    { what: 'the collection', path: '/collection/my/List', shows: '数字藏品（0）' },
-    { what: 'the chain address', path: '/collection/my/address', shows: '数字藏品（5）' },
+    { what: 'the collection', path: '/collection/my/List', shows: '数字藏品（--）', retry: true },
+    { what: 'the chain address', path: '/collection/my/address', shows: '数字藏品（--）', retry: true },
   ]
-  for (const { what, path, shows } of listFailures) {
+  for (const { what, path, shows, retry } of listFailures) {
     test(`when ${what} fails to load the member is told, and the spinner ends`, async ({
       page,
       mock,
@@ -92,7 +96,8 @@ test.describe('the collection', () => {
       await openApp(page, 'pagesActive/slotMachine/list')
       await expect(toast(page, '请求失败，请稍后重试')).toBeVisible()
       await expect(page.getByText(shows)).toBeVisible()
-      await expect(page.locator('.nft-list__loading')).toHaveCount(0)
+      await expect(page.locator('.page-state--loading')).toHaveCount(0)
+      await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(retry ? 1 : 0)
     })
   }
 
@@ -196,14 +201,17 @@ test.describe('the chain information', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hash)
   })
 
-  test('a chain record that fails to load is told, and the card stays empty', async ({ page, mock }) => {
+  test('a chain record that fails to load is told, and the card gives way to the failed state', async ({
+    page,
+    mock,
+  }) => {
     await mock.scenario('gateway-busy', { path: 'collection/my/chainVerification' })
     await signIn(page, '13800000002')
     await openApp(page, 'pagesActive/slotMachine/info?id=9001')
     await expect(toast(page, '网络繁忙，请重试')).toBeVisible()
     await expect(page.locator('.kit-loading')).toBeHidden()
-    await expect(page.getByText('藏品信息', { exact: true })).toBeVisible()
-    await expect(page.locator('.chain-info__hash span')).toHaveText('')
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(page.locator('.chain-info__card')).toHaveCount(0)
   })
 
   test('a collectible without a description shows no "作品介绍"', async ({ page }) => {

@@ -242,18 +242,21 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/distribution/areaStore',
     title: '区域内云店',
     bar: 'system',
+    pullDown: true,
     load: () => import('./pagesUser/pages/distribution/areaStore.vue'),
   },
   {
     path: 'pagesUser/pages/distribution/sales',
     title: '服务数据',
     bar: 'own',
+    pullDown: true,
     load: () => import('./pagesUser/pages/distribution/sales.vue'),
   },
   {
     path: 'pagesUser/pages/distribution/salesDetail',
     title: '订单结算明细',
     bar: 'system',
+    pullDown: true,
     load: () => import('./pagesUser/pages/distribution/salesDetail.vue'),
   },
   {
@@ -272,6 +275,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/distribution/custom',
     title: '育成和唤醒业绩',
     bar: 'own',
+    pullDown: true,
     load: () => import('./pagesUser/pages/distribution/custom.vue'),
   },
   {
@@ -338,6 +342,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesActive/slotMachine/list',
     title: '我的数字藏品',
     bar: 'own',
+    pullDown: true,
     load: () => import('./pagesActive/slotMachine/list.vue'),
   },
   {

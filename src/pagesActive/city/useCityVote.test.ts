@@ -208,3 +208,43 @@ describe('voting', () => {
     expect(vote.selectedId.value).toBeNull()
   })
 })
+
+describe('a failed load of the region or the candidates', () => {
+  const offline = { errMsg: 'request:fail' }
+  const business = { stateFailure: 'business', message: '候选人名单整理中' }
+  const CITIES = [{ id: '3101', name: '上海市' }]
+  const CANDIDATES = { records: [{ userId: 1, name: '张三' }], total: 1 }
+
+  // Each step of the way to the candidates fails in turn; "重新加载" asks again for that step only.
+  it.each([
+    ['the provinces', 0, offline, '网络连接失败，请检查网络后重试'],
+    ['the cities', 1, business, '候选人名单整理中'],
+    ['the candidates', 2, offline, '网络连接失败，请检查网络后重试'],
+  ] as const)(
+    '%s: the count is unknown, the reason is kept, and a retry reaches the candidates',
+    async (_, step, reason, text) => {
+      const vote = useCityVote()
+      const answers = [() => regions.at(-1)!, () => regions.at(-1)!, () => candidates.at(-1)!]
+      const data = [PROVINCES, CITIES, CANDIDATES]
+      void vote.loadDefaultRegion()
+      for (let i = 0; i < 3; i++) {
+        await settle()
+        if (i === step) {
+          answers[i]().answer.reject(reason)
+          await settle()
+          expect(vote.listFailure.value?.message).toBe(text)
+          expect(vote.total.value).toBeNull()
+          const asked = regions.length + candidates.length
+          void vote.retryList()
+          await settle()
+          expect(regions.length + candidates.length).toBe(asked + 1)
+          expect(vote.listFailure.value).toBeNull()
+        }
+        answers[i]().answer.resolve(ok(data[i]))
+      }
+      await settle()
+      expect(vote.total.value).toBe(1)
+      expect(vote.candidates.value.map((c) => c.name)).toEqual(['张三'])
+    },
+  )
+})

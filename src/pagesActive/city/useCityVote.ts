@@ -2,6 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { getCandidateList, getRegionList, getVoteStatus, vote, type VoteStatus } from '@/api/activity'
 import { useSubmit } from '@/composables/useSubmit'
 import { navigateTo } from '@/kit/host'
+import { isOnline } from '@/kit/runtime'
+import { failureOf, type LoadFailure } from '@/utils/failure'
 import {
   activityTimeText,
   candidateTotal,
@@ -23,7 +25,8 @@ export const CANDIDATE_PAGE_SIZE = 99
  * counters keep the screen consistent: every city load, province turn in the picker and locking of the
  * region moves the region counter on, every candidate load the candidate counter, and an answer is used
  * only while its counter still stands where it stood when the request left. Failed calls have been
- * toasted by the new-retail client; they leave empty lists or no status.
+ * toasted by the new-retail client; a failed status, region or candidate load leaves the list's failure (why, and
+ * the load that `retryList` makes again) in place of the candidates, and no status after a failed status.
  */
 export function useCityVote() {
   const provinces = shallowRef<Region[]>([])
@@ -32,7 +35,18 @@ export function useCityVote() {
   const city = shallowRef<Region | null>(null)
   const status = shallowRef<VoteStatus | null>(null)
   const candidates = shallowRef<CandidateItem[]>([])
-  const total = ref(0)
+  /** The candidates' count; null while it has not come. */
+  const total = ref<number | null>(null)
+  /** Why the candidates could not be shown (a region or candidate load failed), and what loads them again. */
+  const regionFailure = shallowRef<LoadFailure | null>(null)
+  /** The status failing: kept apart, since the region and candidate loads run beside it. */
+  const statusFailure = shallowRef<LoadFailure | null>(null)
+  const listFailure = computed(() => statusFailure.value ?? regionFailure.value)
+  let retryLoad: () => Promise<void> = () => loadDefaultRegion()
+  function failed(reason: unknown, again: () => Promise<void>): void {
+    regionFailure.value = failureOf(reason, isOnline())
+    retryLoad = again
+  }
   const loading = ref(false)
   const selectedId = ref<string | number | null>(null)
   const confirmOpen = ref(false)
@@ -56,18 +70,18 @@ export function useCityVote() {
   async function loadCandidates(cityId: string | number): Promise<void> {
     const ticket = ++candidateCounter
     loading.value = true
+    regionFailure.value = null
     selectedId.value = null
     candidates.value = []
-    total.value = 0
+    total.value = null
     try {
       const answer = await getCandidateList({ cityId, pageNum: 1, pageSize: CANDIDATE_PAGE_SIZE })
       if (ticket !== candidateCounter) return
       candidates.value = candidatesOf(answer.data)
       total.value = candidateTotal(answer.data)
-    } catch {
+    } catch (reason) {
       if (ticket !== candidateCounter) return
-      candidates.value = []
-      total.value = 0
+      failed(reason, () => loadCandidates(cityId))
     } finally {
       // Only the newest load ends the spinner: an older one finishing says nothing about the list shown.
       if (ticket === candidateCounter) loading.value = false
@@ -78,30 +92,34 @@ export function useCityVote() {
     const ticket = ++regionCounter
     cities.value = []
     city.value = null
+    regionFailure.value = null
     try {
       const answer = await getRegionList({ parentId: of.id })
       if (ticket !== regionCounter || locked.value) return
       cities.value = regionItems(answer.data)
       city.value = cities.value[0] ?? null
       if (city.value) void loadCandidates(city.value.id)
-    } catch {
+    } catch (reason) {
       if (ticket !== regionCounter) return
       cities.value = []
       city.value = null
+      failed(reason, () => loadCities(of))
     }
   }
 
   /** On opening: the provinces, the first of them and its cities, unless the region is locked by then. */
   async function loadDefaultRegion(): Promise<void> {
+    regionFailure.value = null
     try {
       const answer = await getRegionList()
       if (locked.value) return
       provinces.value = regionItems(answer.data)
       province.value = provinces.value[0] ?? null
       if (province.value) await loadCities(province.value)
-    } catch {
+    } catch (reason) {
       provinces.value = []
       cities.value = []
+      if (!locked.value) failed(reason, loadDefaultRegion)
     }
   }
 
@@ -110,6 +128,7 @@ export function useCityVote() {
     try {
       const answer = await getVoteStatus()
       status.value = answer.data ?? null
+      statusFailure.value = null
       const current = status.value
       if (current && locked.value) {
         regionCounter++
@@ -120,8 +139,10 @@ export function useCityVote() {
       } else if (city.value) {
         void loadCandidates(city.value.id)
       }
-    } catch {
+    } catch (reason) {
       status.value = null
+      // Without the status the screen cannot tell whether the member may vote, nor where.
+      statusFailure.value = failureOf(reason, isOnline())
     }
     if (!voteAllowed.value) {
       selectedId.value = null
@@ -193,6 +214,11 @@ export function useCityVote() {
     candidates,
     total,
     loading,
+    listFailure,
+    /** "重新加载": the load that failed, again. */
+    retryList: async () => {
+      await Promise.all([statusFailure.value && loadStatus(), regionFailure.value && retryLoad()])
+    },
     selectedId,
     selected,
     confirmOpen,

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { getDraw, getDrawList, getNft, getPhoneNo, sendCode, type DrawListAnswer } from '@/api/activity'
 import { useCountdown } from '@/composables/useCountdown'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { hostSettings } from '@/config'
 import { sendPageTo } from '@/kit/external'
@@ -106,10 +107,18 @@ export function useDraw(dial: Ref<Dial | null>) {
     }, ignore)
   }
 
-  /** Opening: the list answer of the card's code. A failure has been toasted by the client. */
+  /**
+   * The list answer of the card's code: the dial, the certificate and the history wait for it, and a
+   * failure (toasted by the client) leaves them out with "重新加载" in their place.
+   */
+  const list = useLoadState({
+    load: async () => applyList((await getDrawList({ drawCode: drawCode.value })).data ?? {}),
+  })
+
+  /** Opening: the list of the card's code. */
   function load(code: string): void {
     drawCode.value = code
-    getDrawList({ drawCode: code }).then((answer) => applyList(answer.data ?? {}), ignore)
+    void list.reload()
   }
 
   async function sendWithProof(result: NECaptchaResult): Promise<boolean> {
@@ -233,6 +242,7 @@ export function useDraw(dial: Ref<Dial | null>) {
     certificateNo,
     notices,
     noticeInterval,
+    list,
     prizes,
     draws,
     form,

@@ -331,3 +331,126 @@ describe('order settlement', () => {
     expect(settlement.orders.loading.value).toBe(false)
   })
 })
+
+describe('figures that have not come are unknown, never 0', () => {
+  const offline = { errMsg: 'request:fail' }
+
+  it('dashboard statistics: unknown while a period loads, the failure kept, a late answer dropped', async () => {
+    const calls = controlled(api.getRevenueStatisList)
+    api.getRevenueServiceFlowsList.mockResolvedValue({ state: 1, data: { list: [], total: 0 } })
+    const dash = inScreen(() => useDashboard(() => new Date(2026, 6, 1)))
+    dash.load()
+    expect(dash.statistics.value).toBeNull()
+    calls[0].answer.resolve({ state: 1, data: { orderCount: 3, payAmount: '12.50' } })
+    await flushPromises()
+    expect(dash.statistics.value).toEqual({ orderCount: 3, payAmount: '12.50' })
+
+    dash.choosePeriod(1)
+    expect(dash.statistics.value).toBeNull()
+    dash.choosePeriod(2)
+    calls[2].answer.reject(offline)
+    calls[1].answer.resolve({ state: 1, data: { orderCount: 9 } })
+    await flushPromises()
+    expect(dash.statistics.value).toBeNull()
+    expect(dash.statisticsFailure.value).toEqual({
+      kind: 'transport',
+      message: '网络连接失败，请检查网络后重试',
+    })
+
+    void dash.loadStatistics()
+    expect(dash.statisticsFailure.value).toBeNull()
+    calls[3].answer.resolve({ state: 1, data: { orderCount: 0 } })
+    await flushPromises()
+    expect([dash.statistics.value, calls[3].body.timeType]).toEqual([{ orderCount: 0 }, 2])
+  })
+
+  it('dashboard summary: nothing shown until both answers came; a failure leaves it empty', async () => {
+    api.getRevenueServiceFlowsList.mockResolvedValue({ state: 1, data: { list: [], total: 0 } })
+    api.getServiceMasterEarnings.mockRejectedValueOnce({ code: 'B0300', msg: '补贴结算中' })
+    const dash = inScreen(() => useDashboard(() => new Date(2026, 6, 1)))
+    dash.load()
+    await flushPromises()
+    expect(dash.summary.status.value).toBe('failed')
+    expect(dash.summary.reason.value).toBe('补贴结算中')
+    expect(dash.shown.value.earnings).toEqual({})
+
+    api.getServiceMasterEarnings.mockResolvedValue({ code: '00000', data: { withDrawableEarnings: 0 } })
+    await dash.summary.reload()
+    expect(dash.summary.status.value).toBe('content')
+    expect(dash.shown.value.earnings).toEqual({ withDrawableEarnings: 0 })
+  })
+
+  it.each([
+    [
+      'raising',
+      () => {
+        const calls = controlled(api.getWeakUpCloudList)
+        const raising = inScreen(() => useRaising(new Date(2026, 6, 1)))
+        raising.load()
+        return {
+          calls,
+          figure: () => raising.summary.totalAchievement,
+          change: () => raising.chooseTab(2),
+          answer: { code: '00000', data: { totalAchievement: 20, page: { list: rows('r', 1), total: 1 } } },
+        }
+      },
+    ],
+    [
+      'served shops',
+      () => {
+        const calls = controlled(api.bindCloudPageApi)
+        const served = inScreen(() => useServedShops(new Date(2026, 6, 1)))
+        served.load()
+        return {
+          calls,
+          figure: () => served.summary.monthTotalPerformance,
+          change: () => served.chooseTab(2),
+          answer: {
+            code: '00000',
+            data: { cloudDataList: rows('s', 1), total: 1, monthTotalPerformance: 20 },
+          },
+        }
+      },
+    ],
+  ])(
+    '%s: the summary is unknown until page 1 answers, again after a change, and after a failure',
+    async (_, open) => {
+      const { calls, figure, change, answer } = open()
+      expect(figure()).toBeUndefined()
+      calls[0].answer.resolve(answer)
+      await flushPromises()
+      expect(figure()).toBe(20)
+      change()
+      await flushPromises()
+      expect(figure()).toBeUndefined()
+      calls[1].answer.reject(offline)
+      await flushPromises()
+      expect(figure()).toBeUndefined()
+    },
+  )
+
+  describe('area stores', () => {
+    const place = {
+      code: '00000',
+      data: { contactAddr: '浙江省/杭州市', provinceId: 'p', cityId: 'c', areaId: '', streetId: '' },
+    }
+
+    it('a failed area loads no list; a search then loads the area first, then the list', async () => {
+      api.getMemberBusinessAddress.mockRejectedValueOnce(offline).mockResolvedValue(place)
+      api.getCloudShopList.mockResolvedValue({ code: '00000', data: rows('s', 2), total: 2 })
+      const area = inScreen(() => useAreaStores())
+      await area.load()
+      expect(area.place.status.value).toBe('failed')
+      expect(area.place.reason.value).toBe('网络连接失败，请检查网络后重试')
+      expect(api.getCloudShopList).not.toHaveBeenCalled()
+
+      area.searchText.value = ' 138 '
+      area.search()
+      await flushPromises()
+      expect(area.place.status.value).toBe('content')
+      expect(api.getCloudShopList).toHaveBeenCalledTimes(1)
+      expect(api.getCloudShopList.mock.calls[0][0]).toMatchObject({ nameOrPhone: '138', provinceId: 'p' })
+      expect(area.stores.list.value).toHaveLength(2)
+    })
+  })
+})

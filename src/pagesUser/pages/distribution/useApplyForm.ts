@@ -4,6 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import { getServiceAmbassadorInfo, serviceMasterApply, uploadFile } from '@/api/serviceMaster'
+import { useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { switchTab } from '@/kit/host'
@@ -24,11 +25,13 @@ export function useApplyForm() {
   const pictures = ref<Picture[]>([])
   const serveType = ref<number>(0)
 
-  function load(): void {
-    getServiceAmbassadorInfo()
-      .then((envelope) => (serveType.value = readAmbassadorInfo(envelope.data).stype))
-      .catch(() => undefined)
-  }
+  /** The member's level, which the application is sent with; a failure says why above the fields. */
+  const info = useLoadState({
+    load: async () => {
+      serveType.value = readAmbassadorInfo((await getServiceAmbassadorInfo()).data).stype
+    },
+  })
+  const load = (): void => void info.reload()
 
   /** One picture: chosen, uploaded through the compressing upload, then added. */
   async function addPicture(): Promise<void> {
@@ -75,5 +78,5 @@ export function useApplyForm() {
     await switchTab({ url: '/pages/user/index' })
   })
 
-  return { fields, pictures, serveType, load, addPicture, removePicture, record, submit, submitting }
+  return { fields, pictures, serveType, info, load, addPicture, removePicture, record, submit, submitting }
 }

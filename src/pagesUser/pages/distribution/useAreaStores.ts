@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import { createShareInfo } from '@/api/content'
 import { getCloudShopList, getMemberBusinessAddress, sendInvite } from '@/api/serviceMaster'
+import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import { showLoading, showToast } from '@/kit/feedback'
 import { useUserStore } from '@/store/user'
@@ -71,22 +72,31 @@ export function useAreaStores() {
     },
   })
 
-  /** The address first; without it no list is loaded (the client has said why). */
-  async function load(): Promise<void> {
-    try {
+  /** The business area, which every page of the list is asked for. */
+  const place = useLoadState({
+    load: async () => {
       const envelope = await getMemberBusinessAddress()
       const data = isRecord(envelope.data) ? envelope.data : {}
       address.value = addressText(data.contactAddr)
       for (const key of REGION_KEYS) region[key] = data[key] ?? ''
-    } catch {
-      return
-    }
-    await stores.reload()
+    },
+  })
+
+  /** The address first; without it no list is loaded and the screen says why, with "重新加载". */
+  async function load(): Promise<void> {
+    await place.reload()
+    if (place.status.value === 'content') await stores.reload()
+  }
+
+  /** Pull-down refresh: the list again, or everything when the area never came. */
+  function refresh(): Promise<void> {
+    return place.status.value === 'content' ? stores.refresh() : load()
   }
 
   function search(): void {
     nameOrPhone.value = searchText.value.trim()
-    void stores.reload()
+    // Without the area there is no list to search: the search loads the area first.
+    void (place.status.value === 'content' ? stores.reload() : load())
   }
 
   /** Invites one store; only its button turns grey. */
@@ -124,5 +134,5 @@ export function useAreaStores() {
     }
   }
 
-  return { address, searchText, stores, share, load, search, invite, prepareShare }
+  return { address, place, searchText, stores, share, load, refresh, search, invite, prepareShare }
 }

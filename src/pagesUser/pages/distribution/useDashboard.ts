@@ -2,7 +2,7 @@
  * The ambassador dashboard's state: levels and counts, subsidies, the statistics of the chosen period,
  * and the paged list of shop owners with its sort, search and note names.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import {
   bindNickname,
   getAchievementList,
@@ -10,8 +10,11 @@ import {
   getRevenueStatisList,
   getServiceMasterEarnings,
 } from '@/api/serviceMaster'
+import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import { showLoading, showToast } from '@/kit/feedback'
+import { isOnline } from '@/kit/runtime'
+import { failureOf, type LoadFailure } from '@/utils/failure'
 import { buildCards, type Achievements, type LevelCard } from './levels'
 import { buildPeriods, CUSTOM_INDEX, CUSTOM_TITLE, monthValue, type Period } from './periods'
 import { SETT_ROLE } from './settlement'
@@ -29,18 +32,27 @@ export interface ShopOwner {
   performance?: number | string
 }
 
+/** A figure the backend has not sent is undefined, and shows as "--". */
 export interface Statistics {
-  orderCount: number | string
-  payAmount: number | string
-  performanceSubsidy: number | string
-  settledPerformance: number | string
-  performance: number | string
+  orderCount?: number | string
+  payAmount?: number | string
+  performanceSubsidy?: number | string
+  settledPerformance?: number | string
+  performance?: number | string
 }
 
 export interface Earnings {
-  withDrawableEarnings: number | string
-  totalEarnings: number | string
-  tobeSettledAmount: number | string
+  withDrawableEarnings?: number | string
+  totalEarnings?: number | string
+  tobeSettledAmount?: number | string
+}
+
+/** The levels and counts with the subsidies: the top of the screen, loaded as one. */
+export interface Summary {
+  achievements: Achievements
+  cards: LevelCard[]
+  start: number
+  earnings: Earnings
 }
 
 /** The sort menu: the name is shown, the value is sent as `desc`. */
@@ -55,25 +67,11 @@ export type SortOrder = (typeof SORT_ORDERS)[number]
 
 export const PAGE_SIZE = 30
 
-const ZERO_STATISTICS: Statistics = {
-  orderCount: 0,
-  payAmount: 0,
-  performanceSubsidy: 0,
-  settledPerformance: 0,
-  performance: 0,
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function useDashboard(now: () => Date = () => new Date()) {
-  const cards = shallowRef<LevelCard[]>([])
-  const startCard = ref(0)
-  const achievements = ref<Achievements>({})
-  const earnings = reactive<Earnings>({ withDrawableEarnings: 0, totalEarnings: 0, tobeSettledAmount: 0 })
-  const statistics = reactive<Statistics>({ ...ZERO_STATISTICS })
-
   const periods = ref<Period[]>(buildPeriods(now()))
   const periodIndex = ref(0)
   const pickerOpen = ref(false)
@@ -106,32 +104,38 @@ export function useDashboard(now: () => Date = () => new Date()) {
     },
   })
 
-  async function loadLevels(): Promise<void> {
+  async function loadSummary(): Promise<Summary> {
     const envelope = await getAchievementList({})
     const data = isRecord(envelope.data) ? envelope.data : {}
-    const achi = isRecord(data.serviceMasterAchi) ? (data.serviceMasterAchi as Achievements) : {}
-    achievements.value = achi
-    const built = buildCards(achi)
-    cards.value = built.cards
-    startCard.value = built.start
+    const achievements = isRecord(data.serviceMasterAchi) ? (data.serviceMasterAchi as Achievements) : {}
+    const built = buildCards(achievements)
     const answer = await getServiceMasterEarnings({ settRole: SETT_ROLE })
-    if (isRecord(answer.data)) Object.assign(earnings, answer.data)
+    const earnings = isRecord(answer.data) ? (answer.data as Earnings) : {}
+    return { achievements, cards: built.cards, start: built.start, earnings }
   }
+  const summary = useLoadState({ load: loadSummary })
 
-  // Only the answer to the latest statistics request is shown: a period chosen while one is under way wins.
+  /**
+   * The chosen period's figures: unknown (null) while they load and after a failure, so that another
+   * period's figures never stand under the tab just chosen. Only the answer to the latest request counts.
+   */
+  const statistics = ref<Statistics | null>(null)
+  const statisticsFailure = ref<LoadFailure | null>(null)
   let statisticsRequest = 0
   async function loadStatistics(): Promise<void> {
     const ticket = ++statisticsRequest
     const period = periods.value[periodIndex.value]
+    statistics.value = null
+    statisticsFailure.value = null
     try {
       const envelope = await getRevenueStatisList({
         settRole: SETT_ROLE,
         customMonth: period.value,
         timeType: periodIndex.value,
       })
-      if (ticket === statisticsRequest && isRecord(envelope.data)) Object.assign(statistics, envelope.data)
-    } catch {
-      // The client has toasted; the figures keep what they showed.
+      if (ticket === statisticsRequest) statistics.value = isRecord(envelope.data) ? envelope.data : {}
+    } catch (reason) {
+      if (ticket === statisticsRequest) statisticsFailure.value = failureOf(reason, isOnline())
     }
   }
 
@@ -143,8 +147,13 @@ export function useDashboard(now: () => Date = () => new Date()) {
 
   /** The screen's first load: levels then subsidies, the statistics and the first page, in parallel. */
   function load(): void {
-    void loadLevels().catch(() => undefined)
+    void summary.reload()
     refresh()
+  }
+
+  /** Pull-down refresh: the summary and the list keep what they show until their answers come. */
+  async function pullRefresh(): Promise<void> {
+    await Promise.all([summary.reload(), loadStatistics(), owners.refresh()])
   }
 
   function resetCustom(): void {
@@ -203,12 +212,14 @@ export function useDashboard(now: () => Date = () => new Date()) {
     return true
   }
 
+  const empty: Summary = { achievements: {}, cards: [], start: 0, earnings: {} }
   return {
-    cards,
-    startCard,
-    achievements,
-    earnings,
+    summary,
+    /** What the top of the screen shows: nothing of a summary that has not (yet) come. */
+    shown: computed(() => summary.data.value ?? empty),
     statistics,
+    statisticsFailure,
+    loadStatistics,
     periods,
     periodIndex,
     pickerOpen,
@@ -216,6 +227,7 @@ export function useDashboard(now: () => Date = () => new Date()) {
     searchText,
     owners,
     load,
+    pullRefresh,
     choosePeriod,
     confirmMonth,
     cancelPicker,

@@ -22,10 +22,11 @@ export interface RaisingEntry {
   lastOrderTime?: string
 }
 
+/** Figures the backend has not sent (yet) are undefined and show as "--". */
 export interface RaisingSummary {
-  totalAchievement: number | string
-  myAchievement: number | string
-  flowAchievement: number | string
+  totalAchievement?: number | string
+  myAchievement?: number | string
+  flowAchievement?: number | string
 }
 
 export const RAISING_TABS = [
@@ -56,7 +57,7 @@ export function entryTime(value: unknown): string {
 
 export function useRaising(now: Date = new Date()) {
   const query = reactive({ month: monthValue(now), sortType: 1, pageSize: RAISING_PAGE_SIZE, type: 1 })
-  const summary = reactive<RaisingSummary>({ totalAchievement: 0, myAchievement: 0, flowAchievement: 0 })
+  const summary = reactive<RaisingSummary>({})
   const pickerOpen = ref(false)
 
   const showPageLoading = () => showLoading({ title: '加载中', mask: true })
@@ -92,9 +93,9 @@ export function useRaising(now: Date = new Date()) {
       const list = Array.isArray(page.list) ? (page.list as Record<string, unknown>[]) : []
       return {
         summary: {
-          totalAchievement: (data.totalAchievement as number | string | undefined) ?? 0,
-          myAchievement: (data.myAchievement as number | string | undefined) ?? 0,
-          flowAchievement: (data.flowAchievement as number | string | undefined) ?? 0,
+          totalAchievement: data.totalAchievement as number | string | undefined,
+          myAchievement: data.myAchievement as number | string | undefined,
+          flowAchievement: data.flowAchievement as number | string | undefined,
         },
         records: list.map((entry) => ({
           ...(entry as unknown as RaisingEntry),
@@ -106,9 +107,13 @@ export function useRaising(now: Date = new Date()) {
     },
   })
 
-  // The summary of an answer dropped after a change never shows.
+  // The summary of an answer dropped after a change never shows; a new query's figures are unknown until
+  // its answer comes.
   watch(entries.lastPage, (page) => {
-    if (page) Object.assign(summary, page.summary)
+    Object.assign(
+      summary,
+      page?.summary ?? { totalAchievement: undefined, myAchievement: undefined, flowAchievement: undefined },
+    )
   })
 
   const reload = (): void => void entries.reload()

@@ -38,7 +38,7 @@ export const SERVED_SORTS = [
 export const SERVED_PAGE_SIZE = 10
 
 interface ServedPage extends PageResult<ServedShop> {
-  monthTotalPerformance: number | string
+  monthTotalPerformance: number | string | undefined
   keepLevel: boolean
 }
 
@@ -55,7 +55,11 @@ export function useServedShops(now: Date = new Date()) {
     selectType: 1 as 1 | 2 | 3,
     total: 0,
   })
-  const summary = reactive({ monthTotalPerformance: 0 as number | string, keepLevel: true })
+  /** The month's figure stays unknown ("--") until an answer of the current query says it. */
+  const summary = reactive({
+    monthTotalPerformance: undefined as number | string | undefined,
+    keepLevel: true,
+  })
   const pickerOpen = ref(false)
 
   const shops = usePagedList<ServedShop, ServedPage>({
@@ -67,14 +71,18 @@ export function useServedShops(now: Date = new Date()) {
       return {
         records: Array.isArray(data.cloudDataList) ? (data.cloudDataList as ServedShop[]) : [],
         total: Number(data.total) || 0,
-        monthTotalPerformance: (data.monthTotalPerformance as number | string | undefined) ?? 0,
+        monthTotalPerformance: data.monthTotalPerformance as number | string | undefined,
         keepLevel: data.keepLevel !== false,
       }
     },
   })
   // Only an accepted answer sets the summary: a late one from before a change is dropped with its page.
   watch(shops.lastPage, (page) => {
-    if (!page) return
+    if (!page) {
+      summary.monthTotalPerformance = undefined
+      summary.keepLevel = true
+      return
+    }
     query.total = page.total ?? 0
     summary.monthTotalPerformance = page.monthTotalPerformance
     summary.keepLevel = page.keepLevel
