@@ -102,8 +102,16 @@ async function learnEndpoints(context: BrowserContext, mock: MockControl, path: 
   return { endpoints: [...seen.values()].filter((e) => !beneath.has(key(e))), cleanText: text }
 }
 
-/** What is wrong with the screen now; '' when it is in its failed state. */
-async function faultOf(screen: Locator, cleanText: string, errors: string[]): Promise<string> {
+/**
+ * What is wrong with the screen now; '' when it is in a defined state: its failed state, or its content
+ * when the failing call is one the content does not depend on (a reminder, a configured entry).
+ */
+async function faultOf(
+  screen: Locator,
+  ready: Locator | null,
+  cleanText: string,
+  errors: string[],
+): Promise<string> {
   if (errors.length) return `uncaught: ${errors[0]}`
   const spinner = screen.locator(
     '.page-state__spinner, .van-loading:visible, [role="status"][aria-label="加载中"]',
@@ -112,8 +120,9 @@ async function faultOf(screen: Locator, cleanText: string, errors: string[]): Pr
   const text = await screen.innerText()
   const invented = INVENTED.find((pattern) => pattern.test(text) && !pattern.test(cleanText))
   if (invented) return `shows ${invented.source.replace(/\(\?<?[!=][^)]*\)/g, '')}`
-  if (!(await screen.getByText('重新加载').count())) return 'no 重新加载'
-  return ''
+  if (await screen.getByText('重新加载').count()) return ''
+  if (ready && (await ready.isVisible())) return ''
+  return 'no 重新加载'
 }
 
 async function sweepCell(
@@ -131,18 +140,25 @@ async function sweepCell(
   page.on('pageerror', (error) => errors.push(error.message))
   const screen = page.locator(`[data-page="${path}"]`)
   const cell = { screen: path, endpoint: key(endpoint), fault }
+  const ready = readyOf(screen, path)
   let why = ''
   try {
     await expect
-      .poll(async () => (why = await faultOf(screen, cleanText, errors)), { timeout: SETTLE_MS + 2000 })
+      .poll(async () => (why = await faultOf(screen, ready, cleanText, errors)), {
+        timeout: SETTLE_MS + 2000,
+      })
       .toBe('')
   } catch {
     await page.close()
     return { ...cell, defined: false, why }
   }
+  const retry = screen.getByText('重新加载').first()
+  if (!(await retry.isVisible())) {
+    await page.close()
+    return { ...cell, defined: true, why: '' }
+  }
   await mock.clearScenario('fault')
-  await screen.getByText('重新加载').first().click()
-  const ready = readyOf(screen, path)
+  await retry.click()
   try {
     if (ready) await expect(ready).toBeVisible({ timeout: 5000 })
     else await expect(screen.getByText('重新加载')).toHaveCount(0, { timeout: 5000 })

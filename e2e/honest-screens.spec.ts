@@ -79,3 +79,28 @@ test.describe('a screen shows only what the backend said', () => {
     })
   }
 })
+
+test.describe('offline', () => {
+  test('a screen that fails offline says the network is unavailable and loads by itself once back', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource/)
+    await signIn(page, '13800000002')
+    await openApp(page, 'pagesActive/slotMachine/list')
+    await page.getByText('铜韵·同心结').click()
+    const detail = screen(page, 'pagesActive/slotMachine/detail')
+    // The list's pictures and models share the connection: on a busy machine the detail answers late.
+    await expect(detail.getByText('MLH#0315/5000')).toBeVisible({ timeout: 15_000 })
+    await page.goBack()
+    await expect(screen(page, 'pagesActive/slotMachine/list')).toBeVisible()
+
+    await context.setOffline(true)
+    await page.getByText('铜韵·同心结').click()
+    await expect(detail.getByText('网络不可用，请检查网络设置')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await context.setOffline(false)
+    await expect(detail.getByText('MLH#0315/5000')).toBeVisible({ timeout: 15_000 })
+  })
+})
