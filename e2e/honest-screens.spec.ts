@@ -33,6 +33,21 @@ test.describe('a visitor is a visitor', () => {
     await expect(screen(page, LOGIN)).toBeVisible()
   })
 
+  for (const path of [
+    'pagesUser/pages/cloudShop/orderList',
+    'pagesUser/pages/rightChange/record',
+    'pagesUser/pages/user/myservers',
+  ]) {
+    test(`${path} opened by a visitor asks to sign in, never says a session expired`, async ({ page }) => {
+      await openApp(page, path)
+      const shown = screen(page, path)
+      await expect(shown.getByText('请先登录').first()).toBeVisible()
+      await expect(page.getByText(/登录已过期/)).toHaveCount(0)
+      await shown.getByRole('button', { name: '去登录' }).click()
+      await expect(screen(page, LOGIN)).toBeVisible()
+    })
+  }
+
   test('a collectible that fails to load says why and loads again on "重新加载"', async ({ page, mock }) => {
     await mock.scenario('fault', { path: '/collection/my/detail', kind: 'business', msg: '藏品服务维护中' })
     await signIn(page, '13800000002')

@@ -47,8 +47,8 @@ export async function openScreen(
 export const stateVisits: { path: string; state: string; visit: Visit; failing?: boolean }[] = [
   {
     path: 'pagesUser/pages/cloudShop/orderList',
-    state: 'signed out, no orders',
-    visit: { member: null, ready: '抱歉，暂无数据喔~' },
+    state: 'signed out',
+    visit: { member: null, ready: '去登录' },
   },
   {
     path: 'pagesUser/pages/distribution/index',

@@ -4,12 +4,14 @@
  * with a `StateFailure`. `failureOf` reads any of them, and anything else a caller may throw, into one
  * `LoadFailure`.
  */
+import { WITHOUT_SESSION } from './gateway'
 import { isRecord } from './session'
 
-export type FailureKind = 'offline' | 'transport' | 'business' | 'unreadable'
+export type FailureKind = 'offline' | 'transport' | 'business' | 'unreadable' | 'signedOut'
 
 export const FAILURE_TEXTS = {
   offline: '网络不可用，请检查网络设置',
+  signedOut: '请先登录',
   transport: '网络连接失败，请检查网络后重试',
   unreadable: '请求失败，请稍后重试',
 } as const
@@ -43,6 +45,9 @@ function business(message: string): LoadFailure {
 }
 
 function fromClient(reason: unknown): LoadFailure {
+  if (isRecord(reason) && reason[WITHOUT_SESSION] === true) {
+    return { kind: 'signedOut', message: FAILURE_TEXTS.signedOut }
+  }
   if (isStateFailure(reason)) {
     if (reason.stateFailure === 'business') return business(text(reason.message))
     return { kind: reason.stateFailure, message: FAILURE_TEXTS[reason.stateFailure] }

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/kit/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
 import {
   answerWith,
   feedback,
@@ -205,6 +205,16 @@ describe('gatewayRequest reads the answer', () => {
       undefined,
       'v',
     ])
+  })
+
+  it('marks the refusal of a request sent without any session, for a visitor who never signed in', async () => {
+    removeStorageSync('sid')
+    answerWith({ statusCode: 200, data: { code: 'A0230', msg: '登录已过期，请重新登录' } })
+    await expect(gatewayRequest({ url: '/a' })).rejects.toEqual({
+      code: 'A0230',
+      msg: '登录已过期，请重新登录',
+      withoutSession: true,
+    })
   })
 
   it('keeps the stored session on any other failure', async () => {

@@ -117,10 +117,17 @@ function isSilentFailure(body: GatewayEnvelope, url: string, data: GatewayOption
   return isRecord(data) && data.type === 'noToast'
 }
 
+/**
+ * Marks the refusal of a request that carried no session at all: a visitor who never signed in, whom the
+ * screens invite to sign in instead of telling that a session expired.
+ */
+export const WITHOUT_SESSION = 'withoutSession'
+
 function judge<T>(
   response: HttpResponse<unknown>,
   url: string,
   data: GatewayOptions['data'],
+  sid: string,
 ): GatewayEnvelope<T> {
   // A body that is not a record (text, a list, null) is read as an envelope without a code: a failure.
   const body: GatewayEnvelope<T> = isRecord(response.data)
@@ -130,7 +137,7 @@ function judge<T>(
   if (body.code === SESSION_EXPIRED_CODE) {
     removeToken()
     removeUserInfo()
-    throw body
+    throw sid ? body : { ...body, [WITHOUT_SESSION]: true }
   }
   if (body.status === BUSY_STATUS) {
     showToast({ title: BUSY_TOAST, icon: 'none' })
@@ -179,5 +186,5 @@ export async function gatewayRequest<T = unknown>(options: GatewayOptions): Prom
     throw asTransportFailure(error)
   }
   hideLoading()
-  return judge<T>(response, url, data)
+  return judge<T>(response, url, data, sid)
 }

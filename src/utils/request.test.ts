@@ -332,6 +332,23 @@ describe('why a state client failed', () => {
     answerWith(answer)
     await expect(MallClient.get('a')).rejects.toEqual(failure)
   })
+
+  it.each([
+    [
+      'a member whose session the backend no longer knows',
+      'T1',
+      { stateFailure: 'business', message: '登录已过期' },
+    ],
+    [
+      'a visitor without any session',
+      '',
+      { stateFailure: 'business', message: '登录已过期', withoutSession: true },
+    ],
+  ])('the expiry code refuses %s', async (_, sid, failure) => {
+    setStorageSync('sid', sid)
+    answerWith({ statusCode: 200, data: { state: 0, code: 'A0230', msg: '登录已过期' } })
+    await expect(MallClient.get('a')).rejects.toEqual(failure)
+  })
 })
 
 describe.each<[string, StateClient]>([

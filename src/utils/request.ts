@@ -7,7 +7,7 @@
 import { config, getEnv, newRetailConfig } from '@/config'
 import { hideLoading, showToast } from '@/kit/feedback'
 import { request, type HttpResponse } from '@/kit/http'
-import { codeText, isBlackListed, sidOf } from './gateway'
+import { codeText, isBlackListed, SESSION_EXPIRED_CODE, sidOf, WITHOUT_SESSION } from './gateway'
 import type { StateFailure } from './failure'
 import { getPlatformName } from './platform-name'
 import { getToken, isRecord } from './session'
@@ -138,7 +138,11 @@ function judge<T>(response: HttpResponse<unknown>, url: string, data: StateData)
     setTimeout(() => toast(title, STATE_TOAST), STATE_TOAST_DELAY)
   }
   if (!isRecord(body)) throw stateFailure('unreadable')
-  throw stateFailure('business', messageText(body.msg) || messageText(body.message))
+  const failure = stateFailure('business', messageText(body.msg) || messageText(body.message))
+  // The backends refuse an unknown session with the gateway's expiry code; without any session at all
+  // that is a visitor, not an expired session.
+  if (body.code === SESSION_EXPIRED_CODE && !getToken()) throw { ...failure, [WITHOUT_SESSION]: true }
+  throw failure
 }
 
 export function createStateClient(settings: StateClientSettings): StateClient {

@@ -35,6 +35,7 @@ export function useRecordList(initial: RecordTab = 'apply') {
     records,
     status: paged.status,
     reason: paged.reason,
+    failure: paged.failure,
     loading: paged.loading,
     finished: paged.finished,
     pageFailed: paged.pageFailed,
