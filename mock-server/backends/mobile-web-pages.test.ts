@@ -36,6 +36,14 @@ describe('the platform’s web pages', () => {
     expect(headers['referrer-policy']).toBe('no-referrer')
   })
 
+  it.each([
+    ['127.0.0.2:4173', "script-src 'self' http://127.0.0.2:4173;"],
+    ['evil; script-src *', "script-src 'self';"],
+  ])('name their own origin %j beside self, for sandboxed frames', async (host, expected) => {
+    const { headers } = await app.inject({ url: '/env/dev/m/kefu/chat.html', headers: { host } })
+    expect(String(headers['content-security-policy'])).toContain(expected)
+  })
+
   it('serve their script and style', async () => {
     const script = await app.inject({ url: '/env/dev/m/__pages/platform.js' })
     expect(script.headers['content-type']).toContain('text/javascript')

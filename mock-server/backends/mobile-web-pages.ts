@@ -19,20 +19,33 @@ const asset = (name: string) =>
 
 const LOOPBACK = 'http://127.0.0.1:* http://localhost:*'
 
-export const PAGE_SECURITY_HEADERS: Record<string, string> = {
-  'content-security-policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    `img-src 'self' data: ${LOOPBACK}`,
-    "connect-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    `frame-ancestors ${LOOPBACK}`,
-  ].join('; '),
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
+/**
+ * The page's own origin as the browser reached it. An outside party's page runs in a sandboxed frame
+ * with an opaque origin, where WebKit matches nothing to 'self': its script and style are named by their
+ * origin too, or WebKit draws an empty page. A Host header that is no plain host and port names nothing.
+ */
+function ownOrigin(request: FastifyRequest): string {
+  const host = request.headers.host ?? ''
+  return /^[\w.-]+(:\d+)?$/.test(host) ? ` http://${host}` : ''
+}
+
+export function pageSecurityHeaders(request: FastifyRequest): Record<string, string> {
+  const own = ownOrigin(request)
+  return {
+    'content-security-policy': [
+      "default-src 'self'",
+      `script-src 'self'${own}`,
+      `style-src 'self'${own}`,
+      `img-src 'self' data: ${LOOPBACK}`,
+      `connect-src 'self'${own}`,
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      `frame-ancestors ${LOOPBACK}`,
+    ].join('; '),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  }
 }
 
 type PageApp = 'property' | 'home' | 'ruveveze' | 'kefu' | 'outside'
@@ -98,7 +111,7 @@ export const mobileWebPages: BackendModule = async (app) => {
 
   const page = (name: PageApp) => async (request: FastifyRequest, reply: FastifyReply) =>
     reply
-      .headers({ ...PAGE_SECURITY_HEADERS, 'cache-control': 'no-cache' })
+      .headers({ ...pageSecurityHeaders(request), 'cache-control': 'no-cache' })
       .type('text/html; charset=utf-8')
       .send(shell(name, request))
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { stateFail, stateOk } from '../../envelopes'
-import { PAGE_SECURITY_HEADERS, pageDocument, platformAssetBase } from '../mobile-web-pages'
+import { pageDocument, pageSecurityHeaders, platformAssetBase } from '../mobile-web-pages'
 import { partnerConfirmationTemplate, signedAgreement, transferAgreementTemplate } from './documents'
 import { rightChangeState } from './state'
 import type { Application } from './workflow'
@@ -122,9 +122,9 @@ export async function signingRoutes(app: FastifyInstance): Promise<void> {
     return grant && application ? { userId: grant.userId, application } : undefined
   }
 
-  const html = (reply: FastifyReply, body: string) =>
+  const html = (request: FastifyRequest, reply: FastifyReply, body: string) =>
     reply
-      .headers({ ...PAGE_SECURITY_HEADERS, 'cache-control': 'no-store' })
+      .headers({ ...pageSecurityHeaders(request), 'cache-control': 'no-store' })
       .type('text/html; charset=utf-8')
       .send(body)
 
@@ -132,6 +132,7 @@ export async function signingRoutes(app: FastifyInstance): Promise<void> {
     const found = grantOf(request)
     if (!found) {
       return html(
+        request,
         reply,
         shell(
           request,
@@ -150,6 +151,7 @@ export async function signingRoutes(app: FastifyInstance): Promise<void> {
         ? `<p class="done">您已完成签署</p>`
         : `<p class="closed">该申请${escapeHtml(d.statusName)}，无法签署</p>`
     return html(
+      request,
       reply,
       shell(
         request,
