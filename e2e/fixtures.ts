@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import type { LoggedRequest, RequestFilter } from '../mock-server/request-log'
 import { mockOrigin } from './servers'
+import { storedSession } from './stored-session'
 
 export type { LoggedRequest, RequestFilter }
 
@@ -128,19 +129,7 @@ export async function signIn(page: Page, phone: string): Promise<SignedInMember>
   await ok(response, `signing in ${phone}`)
   const member = (await response.json()) as SignedInMember
   const origin = new URL(response.url()).origin
-  const { imagePath } = member.userCenterInfo
-  const record = {
-    ...member.userCenterInfo,
-    imagePath: imagePath && !imagePath.includes('http') ? `${origin}/img/${imagePath}!PD750` : imagePath,
-  }
-  const user = {
-    token: member.sid,
-    userRecord: record,
-    areaCode: '86',
-    customerData: member.customerData,
-    haveBusinessAddr: member.haveBusinessAddr,
-    isIphoneX: '',
-  }
+  const { record, user } = storedSession(member, origin)
   await page.addInitScript(
     ({ appOrigin, sid, userInfo, userModule }) => {
       // Web views load other origins in frames; only the app's own storage is written, and only once.

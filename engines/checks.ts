@@ -4,6 +4,7 @@ import { registeredPaths } from '../e2e/registry'
 import { OWNER, visits, type Visit } from '../e2e/visit-table'
 import { CARDS } from '../mock-server/backends/activity/draw'
 import type { Driver } from './drivers'
+import { storedSession, type MockSignIn } from '../e2e/stored-session'
 
 /** A step's query for the probe (engines/probe.js): what to find, and where. */
 interface Query {
@@ -122,26 +123,8 @@ export class Session {
 
   /** Stores what a sign-in stores, as the browser suite's signIn does, for the next page of the app. */
   private async signIn(phone: string): Promise<void> {
-    const member = (await this.mock('login', { phone })) as {
-      sid: string
-      userCenterInfo: Record<string, unknown> & { imagePath?: string }
-      customerData: unknown
-      haveBusinessAddr: boolean
-    }
-    const { imagePath } = member.userCenterInfo
-    const record = {
-      ...member.userCenterInfo,
-      imagePath:
-        imagePath && !imagePath.includes('http') ? `${this.origin}/img/${imagePath}!PD750` : imagePath,
-    }
-    const user = {
-      token: member.sid,
-      userRecord: record,
-      areaCode: '86',
-      customerData: member.customerData,
-      haveBusinessAddr: member.haveBusinessAddr,
-      isIphoneX: '',
-    }
+    const member = (await this.mock('login', { phone })) as MockSignIn
+    const { record, user } = storedSession(member, this.origin)
     await this.driver.evaluate(
       `(localStorage.setItem('sid', ${js(js(member.sid))}),` +
         ` localStorage.setItem('userInfo', ${js(js(record))}),` +
