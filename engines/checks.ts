@@ -86,6 +86,23 @@ export class Session {
     return this.until(`__engine.visible(${js(query)})`, `shows ${js(query)}`, ms)
   }
 
+  /**
+   * Until the query shows, or the page is no longer the app: the screen that sends the page to the app's
+   * URL scheme as it loads may leave before a poll sees it, and leaving is its end as much as showing.
+   */
+  async shownOrGone(query: Query): Promise<void> {
+    const deadline = Date.now() + WAIT_MS
+    for (;;) {
+      const ok = await this.driver
+        .evaluate<boolean>(`!window.__engine || __engine.visible(${js(query)})`)
+        .catch(() => false)
+      if (ok) return
+      if (Date.now() > deadline)
+        throw new Error(`shows ${js(query)} or hands off: not within ${WAIT_MS / 1000} s`)
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS))
+    }
+  }
+
   /** Taps what the query finds, once it shows. */
   tap(query: Query): Promise<void> {
     return this.until(`__engine.tap(${js(query)})`, `taps ${js(query)}`)
@@ -202,7 +219,9 @@ export function visitScreen(session: Session, screenVisit: ScreenVisit): Promise
   return outcome(session, visitName(screenVisit), async () => {
     await session.fresh(member, flipped ? undefined : visit.scenario)
     await session.openApp(visit.query ? `${path}?${visit.query}` : path)
-    if (flipped) {
+    if (path === HANDS_OFF) {
+      await session.shownOrGone({ selector: flipped ? '[data-page]' : screenSelector(path) })
+    } else if (flipped) {
       await session.visible({ selector: '[data-page]' })
     } else {
       await session.visible({ selector: screenSelector(path) })
