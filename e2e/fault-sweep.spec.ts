@@ -158,7 +158,9 @@ async function sweepCell(
     return { ...cell, defined: true, why: '' }
   }
   await mock.clearScenario('fault')
-  await retry.click()
+  // A popup of the screen (the My tab's reminders) may stand over the failed part; the member closes it
+  // first, which is not what this checks, so the press reaches the control without waiting for the popup.
+  await retry.click({ timeout: 3000 }).catch(() => retry.dispatchEvent('click'))
   try {
     if (ready) await expect(ready).toBeVisible({ timeout: 5000 })
     else await expect(screen.getByText('重新加载')).toHaveCount(0, { timeout: 5000 })
