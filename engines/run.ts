@@ -18,7 +18,8 @@ import { ensureEngineBrowsers } from './browsers'
 import { runFlows, screenVisits, Session, visitName, visitScreen, type Outcome } from './checks'
 import { engines, type Driver, type Engine } from './drivers'
 
-const BASE_PORT = Number(process.env.ENGINE_PORT ?? 4190)
+// Not 4190 and the like: fetch and the browsers refuse the ports the Fetch standard lists as unsafe.
+const BASE_PORT = Number(process.env.ENGINE_PORT ?? 4860)
 const RESULTS = new URL('../test-results/engines/', import.meta.url).pathname
 const START_TRIES = 3
 /** Only the checks whose names hold ONLY ("flow:", "areaStore" ...), while working on one of them. */
