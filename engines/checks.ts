@@ -70,12 +70,15 @@ export class Session {
   }
 
   /** Waits, polling, until the expression is true in the page; fails with `what` when it never is. */
-  async until(expression: string, what: string, ms = WAIT_MS): Promise<void> {
+  until(expression: string, what: string, ms = WAIT_MS): Promise<void> {
+    return this.poll(`!!(window.__engine && (${expression}))`, what, ms)
+  }
+
+  /** Evaluates `check` in the page every POLL_MS until it is true, or fails with `what` after `ms`. */
+  private async poll(check: string, what: string, ms: number): Promise<void> {
     const deadline = Date.now() + ms
     for (;;) {
-      const ok = await this.driver
-        .evaluate<boolean>(`!!(window.__engine && (${expression}))`)
-        .catch(() => false)
+      const ok = await this.driver.evaluate<boolean>(check).catch(() => false)
       if (ok) return
       if (Date.now() > deadline) throw new Error(`${what}: not within ${ms / 1000} s`)
       await new Promise((resolve) => setTimeout(resolve, POLL_MS))
@@ -90,17 +93,12 @@ export class Session {
    * Until the query shows, or the page is no longer the app: the screen that sends the page to the app's
    * URL scheme as it loads may leave before a poll sees it, and leaving is its end as much as showing.
    */
-  async shownOrGone(query: Query): Promise<void> {
-    const deadline = Date.now() + WAIT_MS
-    for (;;) {
-      const ok = await this.driver
-        .evaluate<boolean>(`!window.__engine || __engine.visible(${js(query)})`)
-        .catch(() => false)
-      if (ok) return
-      if (Date.now() > deadline)
-        throw new Error(`shows ${js(query)} or hands off: not within ${WAIT_MS / 1000} s`)
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS))
-    }
+  shownOrGone(query: Query): Promise<void> {
+    return this.poll(
+      `!window.__engine || __engine.visible(${js(query)})`,
+      `shows ${js(query)} or hands off`,
+      WAIT_MS,
+    )
   }
 
   /** Taps what the query finds, once it shows. */
