@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, signIn, type MockControl } from './fixtures'
 import { settled, watchRequests } from './settle'
-import { AMBASSADOR, FREE_MEMBER, OWNER, visits, type Visit } from './visit-table'
+import { AMBASSADOR, FREE_MEMBER, OWNER, visits, type Field, type Visit } from './visit-table'
 
 export { AMBASSADOR, type Visit } from './visit-table'
 
@@ -16,6 +16,13 @@ export function readyIn(screen: Locator, ready: NonNullable<Visit['ready']>): Lo
   return typeof ready === 'string'
     ? screen.getByText(ready)
     : screen.getByRole(ready.role, { name: ready.name })
+}
+
+/** A field of `screen` as the member finds it. */
+export function fieldIn(screen: Locator, field: Field): Locator {
+  if ('label' in field) return screen.getByLabel(field.label, { exact: true })
+  if ('placeholder' in field) return screen.getByPlaceholder(field.placeholder, { exact: true })
+  return screen.getByTestId(field.testId)
 }
 
 /** Opens a screen as the sweep does: as its entry says, or as the visit given says instead. */

@@ -14,7 +14,16 @@ export interface Visit {
   show?: { testId: string }
   /** A mock scenario the screen needs to have something to show. */
   scenario?: [name: string, extra: Record<string, unknown>]
+  /**
+   * A field the member can type into while the content loads, and what they type: the fault sweep
+   * types it while the failing answer is still out and expects it kept through the failure and
+   * "重新加载". A screen whose fields show only with its content has none.
+   */
+  typing?: { field: Field; text: string }
 }
+
+/** A field as the member finds it: by its label (or accessible name), its placeholder or its test id. */
+export type Field = { label: string } | { placeholder: string } | { testId: string }
 
 export const OWNER = '13800000002'
 export const AMBASSADOR = '13800000003'
@@ -58,8 +67,16 @@ export const visits: Record<string, Visit> = {
   'pagesUser/pages/rightChange/recordDetail': { query: 'applyId=1001&asSource=1' },
   'pagesUser/pages/rightChange/step3': { query: 'reasonType=3' },
   'pagesUser/pages/user/bounty': { query: 'type=1', ready: '贡献值总计' },
-  'pagesUser/pages/distribution/index': { member: AMBASSADOR, ready: 'ID 100003' },
-  'pagesUser/pages/distribution/areaStore': { member: AMBASSADOR, ready: '浙江省 杭州市 西湖区 文新街道' },
+  'pagesUser/pages/distribution/index': {
+    member: AMBASSADOR,
+    ready: 'ID 100003',
+    typing: { field: { label: '搜索云店主' }, text: '李晓梅' },
+  },
+  'pagesUser/pages/distribution/areaStore': {
+    member: AMBASSADOR,
+    ready: '浙江省 杭州市 西湖区 文新街道',
+    typing: { field: { label: '搜索云店' }, text: '13900001111' },
+  },
   'pagesUser/pages/distribution/sales': { member: AMBASSADOR, ready: '数据不满足保级条件，注意维护！' },
   'pagesUser/pages/distribution/salesDetail': { member: AMBASSADOR, query: 'timeType=1&flowUser=200001' },
   'pagesUser/pages/distribution/invite': { member: AMBASSADOR, ready: '数据不满足保级条件，注意维护！' },
@@ -68,6 +85,9 @@ export const visits: Record<string, Visit> = {
   'pagesUser/pages/distribution/apply': { ready: '5680 / 5000' },
   'pagesUser/pages/distribution/status': { member: '15800000005', query: 'status=3' },
   'pagesUser/pages/distribution/join': { ready: '初级服务大使' },
+  'pagesUser/pages/distribution/form': {
+    typing: { field: { label: '描述' }, text: '服务两个社群，\n共四百余位成员' },
+  },
   'pagesActive/slotMachine/vovuzu': { member: null, query: 'code=MLH2025A002' },
   'pagesActive/slotMachine/vovuzuRules': { member: null, query: `prize=${PRIZES}`, ready: '特等奖' },
   'pagesActive/slotMachine/detail': { query: 'id=9001', ready: 'MLH#0086/2000' },
