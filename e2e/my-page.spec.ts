@@ -334,6 +334,29 @@ test.describe('the My page when the member information does not come', () => {
     await expect(my.locator('.failed-notice')).toHaveCount(0)
   })
 
+  test('offline, the tab says the network is unavailable and loads by itself once back', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    // The dialogs' focus handling is fetched once the app is idle, which here is while it is offline.
+    consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource|dynamically imported module/)
+    await signIn(page, MEMBERS.free)
+    // The network goes as the tab asks for the member information.
+    await page.route('**/user-info/get**', async (route) => {
+      await context.setOffline(true)
+      await route.abort('internetdisconnected')
+    })
+    await openApp(page, MY)
+    const failed = myPage(page).locator('.failed-notice')
+    await expect(failed.getByText('网络不可用，请检查网络设置')).toBeVisible()
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await page.unroute('**/user-info/get**')
+    await context.setOffline(false)
+    await expect(failed).toHaveCount(0, { timeout: 15_000 })
+    await expect(myPage(page).getByRole('button', { name: '林小满' })).toBeVisible()
+  })
+
   test('a visitor whose member information fails sees the signed-out tab, not a failure', async ({
     page,
     mock,
