@@ -70,6 +70,11 @@ export const stateVisits: { path: string; state: string; visit: Visit; failing?:
   },
   {
     path: 'pages/user/index',
+    state: 'a member without reminders',
+    visit: { member: FREE_MEMBER, ready: '林小满' },
+  },
+  {
+    path: 'pages/user/index',
     state: 'the member information failed',
     failing: true,
     visit: {
