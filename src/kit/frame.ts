@@ -18,3 +18,21 @@ export function afterNextPaint(fallbackMs = 100): Promise<void> {
     }
   })
 }
+
+/**
+ * Resolves once each picture has loaded or failed (at once for one that has already) and the frame that
+ * shows them has been painted: the moment a screen's main content is in front of the member.
+ */
+export async function afterPicturesShown(pictures: HTMLImageElement[], fallbackMs = 100): Promise<void> {
+  await Promise.all(
+    pictures.map((picture) =>
+      picture.complete
+        ? undefined
+        : new Promise<void>((resolve) => {
+            picture.addEventListener('load', () => resolve(), { once: true })
+            picture.addEventListener('error', () => resolve(), { once: true })
+          }),
+    ),
+  )
+  await afterNextPaint(fallbackMs)
+}
