@@ -352,6 +352,8 @@ test.describe('the home feed', () => {
     await openApp(page, 'pages/index/index')
     await expect(home(page).getByRole('tab')).toHaveCount(5)
     await expect(panel(page, 'SC_SHARE').locator('article')).toHaveCount(0)
+    // With no picture to wait for, what waits for the first screen runs all the same.
+    await expect(page.locator('.host__tab')).toHaveCount(2)
     await tab(page, '官方公告').tap()
     await expect(panel(page, 'SC_NOTICE').locator('article')).toHaveCount(5)
     await tab(page, '每日分享').tap()
