@@ -10,6 +10,7 @@
  *
  *   npm run build:local && npm run bench lighthouse-home
  *   LH_DEBUG=1 npm run bench lighthouse-home   # also prints each run's long tasks and requests
+ *   LH_ARTIFACTS=some/folder npm run bench lighthouse-home   # also keeps each run's trace and network log
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -17,6 +18,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
+import { saveArtifacts } from 'lighthouse/core/lib/asset-saver.js'
 import type { Bench } from './types'
 import { chromiumPath, distDir, median, serveApp } from './serve'
 
@@ -175,6 +177,8 @@ async function visit(url: string, port: number, keepStorage: boolean, label: str
     disableStorageReset: keepStorage,
   })
   if (!result) throw new Error('Lighthouse returned no result')
+  const keep = process.env.LH_ARTIFACTS
+  if (keep) await saveArtifacts(result.artifacts, join(keep, label.replace(/\W+/g, '-')))
   const run = summarise(result.lhr)
   console.info(
     `  ${label}: score ${run.score === null ? 'n/a' : Math.round(run.score * 100)}  FCP ${run.fcpMs}  ` +

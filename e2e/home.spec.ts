@@ -39,15 +39,16 @@ test.describe('the home feed', () => {
     await expect(post(page, 1005).getByText('这条动态的图片数据出错了')).toBeVisible()
     await expect(post(page, 1005).locator('img:not(.post__avatar)')).toHaveCount(0)
 
-    // The first screen's pictures are fetched at once, those at its top before anything else; the posts
-    // further down (drawn once the app is idle) fetch theirs only as they come near.
+    // The first screen's pictures are fetched at once, the large ones at its top before anything else (a
+    // grid's small pictures come after them); the posts further down (drawn once the app is idle) fetch
+    // theirs only as they come near.
     const firstPicture = post(page, 1001).locator('img:not(.post__avatar)').first()
     await expect
       .poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0)
     await expect(post(page, 1010)).toBeAttached()
     for (const [id, count, loading, fetchPriority] of [
-      [1001, 3, 'eager', 'high'],
+      [1001, 3, 'eager', null],
       [1002, 1, 'eager', 'high'],
       [1003, 1, 'eager', null], // the video's cover
       [1004, 9, 'lazy', null],
@@ -70,6 +71,38 @@ test.describe('the home feed', () => {
     // Signed out, the session id travels empty in the query and not at all in the form body.
     expect(first.query).toEqual({ sid: '' })
     expect(first.body).toEqual({})
+  })
+
+  test('the first answer is asked for once, and the large picture at the top comes before the avatars and the small pictures', async ({
+    page,
+    mock,
+  }) => {
+    const pictures: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && new URL(r.url()).pathname.startsWith('/img/')) {
+        pictures.push(new URL(r.url()).pathname)
+      }
+    })
+    await openApp(page, 'pages/index/index')
+    const large = post(page, 1002).locator('.post__single img')
+    await expect.poll(() => large.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // Then the avatars and the grid's pictures follow.
+    for (const picture of [
+      post(page, 1001).locator('img.post__avatar'),
+      post(page, 1001).locator('.post__cell img').first(),
+    ]) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0)
+    }
+    const largePath = new URL((await large.getAttribute('src'))!).pathname
+    expect(pictures.indexOf(largePath)).toBe(0)
+    expect(pictures).toContain('/img/avatar/official.png')
+
+    // Once the app is idle (the rest of the page drawn, the My tab built in its keeper), still one request.
+    await expect(post(page, 1010)).toBeAttached()
+    await expect(page.locator('.host__tab')).toHaveCount(2)
+    expect(await feedRequests(mock)).toEqual([''])
   })
 
   test('switching tabs loads a post category once and the course page on every visit', async ({
@@ -281,9 +314,13 @@ test.describe('the home feed', () => {
       await openApp(page, 'pages/index/index')
       await expect(page.getByText(toast)).toBeVisible()
       await expect(home(page).getByText('加载失败')).toBeVisible()
+      // The failed first request was the only one, and what waits for the first screen runs all the same.
+      await expect(page.locator('.host__tab')).toHaveCount(2)
+      expect(await feedRequests(mock)).toEqual([''])
       await home(page).getByRole('button', { name: '重新加载' }).tap()
       await expect(tab(page, '每日分享')).toBeVisible()
       await expect(post(page, 1001)).toBeVisible()
+      expect(await feedRequests(mock)).toEqual(['', ''])
     })
   }
 
@@ -315,6 +352,8 @@ test.describe('the home feed', () => {
     await openApp(page, 'pages/index/index')
     await expect(home(page).getByRole('tab')).toHaveCount(5)
     await expect(panel(page, 'SC_SHARE').locator('article')).toHaveCount(0)
+    // With no picture to wait for, what waits for the first screen runs all the same.
+    await expect(page.locator('.host__tab')).toHaveCount(2)
     await tab(page, '官方公告').tap()
     await expect(panel(page, 'SC_NOTICE').locator('article')).toHaveCount(5)
     await tab(page, '每日分享').tap()

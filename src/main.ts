@@ -11,15 +11,17 @@ import { startAppLifecycle } from './app-lifecycle'
 import { platformOrigins } from './config'
 import { installDialogFocusSoon } from './kit/dialog-focus-soon'
 import { keepAppFiles } from './kit/offline'
+import { nextTask } from './kit/schedule'
 import { fillMissingFeatures } from './polyfills'
 import './styles/tokens.css'
 import './styles/global.css'
 
-function start(): void {
+async function start(): Promise<void> {
   const app = createApp(App)
   app.use(createAppStore())
   app.config.errorHandler = (error, _instance, info) => console.error(`[app] ${info}`, error)
-  app.mount('#app')
+  // The host opens the first screen, which starts its first request (the home feed's); drawing waits for
+  // the next task, so that the request is on its way while the app is drawn rather than after it.
   createHost({
     screens,
     tabs,
@@ -27,6 +29,8 @@ function start(): void {
     defaultTitle: DEFAULT_TITLE,
     hostingApp: findHostingApp(platformOrigins),
   })
+  await nextTask()
+  app.mount('#app')
   startAppLifecycle()
   installDialogFocusSoon()
   keepAppFiles()
@@ -41,3 +45,4 @@ void fillMissingFeatures()
   .then(installSimulatorFromUrl)
   .catch((error) => console.error('[app] the simulated shell could not be installed', error))
   .then(start)
+  .catch((error) => console.error('[app] the app could not start', error))

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from './http'
-import { whenIdle } from './schedule'
+import { holdIdleWork, IDLE_HOLD_MAX_MS, nextTask, whenIdle } from './schedule'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -28,5 +28,74 @@ describe('whenIdle', () => {
     expect(idle).toBe(false)
     await vi.advanceTimersByTimeAsync(3500)
     expect(idle).toBe(true)
+  })
+})
+
+describe('holding the idle work', () => {
+  it.each([
+    ['shows its content', (done: { resolve: () => void; reject: () => void }) => done.resolve()],
+    ['fails', (done: { resolve: () => void; reject: () => void }) => done.reject()],
+  ])('waits while the first screen holds it, and runs once that screen %s', async (_case, settle) => {
+    vi.useFakeTimers()
+    let done!: { resolve: () => void; reject: () => void }
+    holdIdleWork(
+      new Promise<void>((resolve, reject) => (done = { resolve, reject: () => reject(new Error('x')) })),
+    )
+    let idle = false
+    void whenIdle().then(() => (idle = true))
+
+    await vi.advanceTimersByTimeAsync(IDLE_HOLD_MAX_MS - 500)
+    expect(idle).toBe(false)
+
+    settle(done)
+    await vi.advanceTimersByTimeAsync(3400)
+    expect(idle).toBe(true)
+  })
+
+  it('runs after the longest hold even when the first screen never settles', async () => {
+    vi.useFakeTimers()
+    holdIdleWork(new Promise(() => undefined))
+    let idle = false
+    void whenIdle().then(() => (idle = true))
+
+    await vi.advanceTimersByTimeAsync(IDLE_HOLD_MAX_MS - 100)
+    expect(idle).toBe(false)
+    await vi.advanceTimersByTimeAsync(3500)
+    expect(idle).toBe(true)
+  })
+
+  it('takes a hold added while the app waits for its requests to go quiet', async () => {
+    vi.useFakeTimers()
+    let answer!: (response: Response) => void
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
+    )
+    const asked = request({ url: 'http://127.0.0.1/feed' })
+    let idle = false
+    void whenIdle().then(() => (idle = true))
+    let shown!: () => void
+    holdIdleWork(new Promise<void>((resolve) => (shown = resolve)))
+
+    answer(new Response('{"state":1}'))
+    await asked
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(idle).toBe(false)
+    shown()
+    await vi.advanceTimersByTimeAsync(3400)
+    expect(idle).toBe(true)
+  })
+})
+
+describe('nextTask', () => {
+  it('resolves after the work already queued, in a task of its own', async () => {
+    vi.useFakeTimers()
+    const order: string[] = []
+    void nextTask().then(() => order.push('next task'))
+    void Promise.resolve().then(() => order.push('microtask'))
+    await Promise.resolve()
+    expect(order).toEqual(['microtask'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['microtask', 'next task'])
   })
 })
