@@ -19,12 +19,15 @@ describe('useStagedList', () => {
     ['shorter than a screenful', 2, 2],
     ['exactly a screenful', 3, 3],
     ['longer', 10, 3],
-  ])('a list %s shows at most its first screenful at once, all of it after the paint', async (_, n, atOnce) => {
-    const { shown } = staged(rows(n))
-    expect(shown.value).toHaveLength(atOnce)
-    await vi.advanceTimersByTimeAsync(100)
-    expect(shown.value).toEqual(rows(n))
-  })
+  ])(
+    'a list %s shows at most its first screenful at once, all of it after the paint',
+    async (_, n, atOnce) => {
+      const { shown } = staged(rows(n))
+      expect(shown.value).toHaveLength(atOnce)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(shown.value).toEqual(rows(n))
+    },
+  )
 
   it('starts a new list over with its first screenful, and a late paint of the old one does not show it whole', async () => {
     const { items, shown } = staged(rows(10))
@@ -37,5 +40,4 @@ describe('useStagedList', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(shown.value).toEqual(rows(6, 200))
   })
-
 })
