@@ -10,20 +10,44 @@
  * query and scenario the browser tests' screen visits give it and the text that shows once its content is
  * there. A screen added to the registry is measured without a new line here.
  *
+ * OPEN_WORKERS browsers (3 by default) work through the flows side by side, each with its own mock server,
+ * since a flow's reset and scenario would otherwise reach the flow running beside it.
+ *
  *   npm run build:local && npm run bench screen-open
  *   OPEN_FLOWS="My tab,pagesUser/pages/login/area" OPEN_RUNS=2 npm run bench screen-open   (some flows, fewer runs)
+ *   OPEN_WORKERS=1 npm run bench screen-open   (one flow at a time)
+ *   OPEN_TRACE=traces OPEN_FLOWS=article npm run bench screen-open   (a performance trace of the first run's
+ *     cold and warm tap of each flow, to open in the browser's performance panel)
  */
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
 import { registeredPaths } from '../e2e/registry'
 import { visits } from '../e2e/visit-table'
 import { signIn } from '../e2e/fixtures'
 import budgets from './budgets.json' with { type: 'json' }
 import type { Bench } from './types'
-import { chromiumPath, PHONE_CONTEXT, median, serveApp } from './serve'
+import { chromiumPath, PHONE_CONTEXT, median, serveApp, type ServedApp } from './serve'
+import { workThrough } from './work-through'
 
 const RUNS = Number(process.env.OPEN_RUNS ?? 5)
 /** Only these flows, by name, comma-separated (`OPEN_FLOWS="My tab"`); all of them when unset. */
 const ONLY = process.env.OPEN_FLOWS?.split(',').map((name) => name.trim())
+/** Where the traces of each flow's first run go, when set. */
+const TRACE_DIR = process.env.OPEN_TRACE ? resolve(process.env.OPEN_TRACE) : undefined
+/** What a trace records: the main thread's work with its JS samples, frames and the network. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+]
+/** Browsers measuring side by side, each with its own mock server. */
+const WORKERS = Math.max(1, Number(process.env.OPEN_WORKERS ?? 3))
 const CPU_SLOWDOWN = 4
 /** After the home tab has drawn and the network is quiet, this long for whatever the app does when idle. */
 const SETTLE_MS = 1500
@@ -42,6 +66,8 @@ interface Flow {
   member?: string
   /** A mock scenario switched on before the app starts. */
   scenario?: [name: string, extra: Record<string, unknown>]
+  /** The browser the member opens the app in, when it is not the phone's own. */
+  userAgent?: string
   /** From the settled home tab to the state before the tap. */
   prepare(page: Page): Promise<void>
   tap(page: Page): Promise<void>
@@ -49,6 +75,11 @@ interface Flow {
   /** Back to the state before the tap, for the warm measurement. */
   back(page: Page): Promise<void>
 }
+
+/** The WeChat browser's user agent on the phone the browser tests use. */
+const WECHAT_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 ' +
+  'Mobile Safari/537.36 MicroMessenger/8.0.50.2701(0x28003237) NetType/WIFI Language/zh_CN'
 
 const home = (page: Page) => page.locator('[data-page="pages/index/index"]')
 
@@ -92,6 +123,23 @@ async function homeTab(page: Page): Promise<void> {
   await home(page).waitFor({ state: 'visible' })
 }
 
+/**
+ * The screens that leave the feed in a way of their own. The submission's result leads every way back to
+ * the wizard's entry, whose back returns to the feed. The hand-off to the app is met in the WeChat browser:
+ * anywhere else it sends the page to the app's URL scheme as it loads, and Chromium takes no further tap
+ * on a page that has done so.
+ */
+const OWN_WAY: Record<string, Pick<Flow, 'userAgent'> & Partial<Pick<Flow, 'back'>>> = {
+  'pagesUser/pages/rightChange/result': {
+    back: async (page) => {
+      await page.goBack()
+      await page.locator('[data-page="pagesUser/pages/rightChange/index"]').waitFor({ state: 'visible' })
+      await backToFeed(page)
+    },
+  },
+  'pagesActive/slotMachine/goWechat': { userAgent: WECHAT_USER_AGENT },
+}
+
 /** The member the screen visits of the browser tests sign in when a visit names none. */
 const DEFAULT_MEMBER = '13800000002'
 /**
@@ -103,17 +151,19 @@ function screenFlow(path: string): Flow {
   const member = visit.member === undefined ? DEFAULT_MEMBER : (visit.member ?? undefined)
   const href = `#/${path}${visit.query ? `?${visit.query}` : ''}`
   const tab = path === 'pages/user/index'
+  const own = OWN_WAY[path] ?? {}
   return {
     name: path,
     member,
     scenario: visit.scenario,
+    userAgent: own.userAgent,
     prepare: async () => {},
     tap: (page) => tapLink(page, href),
     shows: {
       selector: `[data-page="${path}"]`,
       text: typeof visit.ready === 'string' ? visit.ready : undefined,
     },
-    back: tab ? homeTab : backToFeed,
+    back: own.back ?? (tab ? homeTab : backToFeed),
   }
 }
 
@@ -192,7 +242,9 @@ async function timedTap(page: Page, flow: Flow): Promise<number> {
 }
 
 async function openHome(browser: Browser, origin: string, flow: Flow): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: origin })
+  const options: BrowserContextOptions = { ...PHONE_CONTEXT, baseURL: origin }
+  if (flow.userAgent) options.userAgent = flow.userAgent
+  const context = await browser.newContext(options)
   await context.request.post('/__mock/reset')
   if (flow.scenario) {
     const [name, extra] = flow.scenario
@@ -223,46 +275,109 @@ function targetsOf(name: string): { coldMs: number; warmMs: number } {
   return { coldMs: own.coldMs ?? budgets.screenOpen.coldMs, warmMs: own.warmMs ?? budgets.screenOpen.warmMs }
 }
 
+/** What went wrong, in a line: one screen that does not open is a finding of its own, not the end of the run. */
+function tell(flow: Flow, error: unknown): void {
+  console.error(`  ${flow.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+}
+
 async function measureFlow(browser: Browser, origin: string, flow: Flow): Promise<FlowFigures> {
   const cold: number[] = []
   const warm: number[] = []
   for (let i = 0; i < RUNS; i++) {
-    const page = await openHome(browser, origin, flow)
+    let page: Page | undefined
+    let coldMs = Number.NaN
+    let warmMs = Number.NaN
     try {
+      page = await openHome(browser, origin, flow)
       await flow.prepare(page)
       await page.waitForTimeout(300)
-      cold.push(await timedTap(page, flow))
+      const traced = i === 0 ? TRACE_DIR : undefined
+      coldMs = await traceOf(browser, page, traced && tracePath(traced, flow, 'cold'), () =>
+        timedTap(page!, flow),
+      )
       await flow.back(page)
       await page.waitForTimeout(300)
-      warm.push(await timedTap(page, flow))
+      warmMs = await traceOf(browser, page, traced && tracePath(traced, flow, 'warm'), () =>
+        timedTap(page!, flow),
+      )
     } catch (error) {
-      // One screen that does not open is a finding of its own, not the end of the run.
-      console.error(`  ${flow.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`)
-      cold.push(Number.NaN)
-      warm.push(Number.NaN)
+      tell(flow, error)
     } finally {
-      await page.context().close()
+      cold.push(coldMs)
+      warm.push(warmMs)
+      await page?.context().close()
     }
   }
   return { coldMs: median(cold), warmMs: median(warm), cold, warm }
 }
 
-async function measure(): Promise<Record<string, unknown>> {
-  const served = await serveApp()
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const results: Record<string, FlowFigures> = {}
+function tracePath(dir: string, flow: Flow, kind: 'cold' | 'warm'): string {
+  mkdirSync(dir, { recursive: true })
+  return join(dir, `${flow.name.replace(/[^\w-]+/g, '_')}-${kind}.json`)
+}
+
+/** Runs the tap, recording a trace of it to `path` when one is given. */
+async function traceOf<T>(
+  browser: Browser,
+  page: Page,
+  path: string | undefined,
+  tap: () => Promise<T>,
+): Promise<T> {
+  if (!path) return tap()
+  await browser.startTracing(page, { path, categories: TRACE_CATEGORIES })
   try {
-    for (const flow of flows.filter((f) => !ONLY || ONLY.includes(f.name))) {
-      const figures = await measureFlow(browser, served.origin, flow)
-      results[flow.name] = figures
-      console.info(
-        `  ${flow.name.padEnd(44)} cold ${String(figures.coldMs).padStart(5)} ms  warm ${String(figures.warmMs).padStart(5)} ms`,
-      )
-    }
+    return await tap()
   } finally {
-    await browser.close()
-    await served.close()
+    await browser.stopTracing()
   }
+}
+
+interface Worker {
+  browser: Browser
+  served: ServedApp
+}
+
+async function startWorker(): Promise<Worker> {
+  const served = await serveApp()
+  try {
+    return { served, browser: await chromium.launch({ executablePath: chromiumPath() }) }
+  } catch (error) {
+    await served.close()
+    throw error
+  }
+}
+
+async function stopWorker(worker: Worker): Promise<void> {
+  await worker.browser.close()
+  await worker.served.close()
+}
+
+function line(name: string, figures: FlowFigures): string {
+  return `  ${name.padEnd(44)} cold ${String(figures.coldMs).padStart(5)} ms  warm ${String(figures.warmMs).padStart(5)} ms`
+}
+
+async function measure(): Promise<Record<string, unknown>> {
+  const chosen = flows.filter((f) => !ONLY || ONLY.includes(f.name))
+  const started = await Promise.allSettled(
+    Array.from({ length: Math.min(WORKERS, chosen.length) }, startWorker),
+  )
+  const workers = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []))
+  const failedStart = started.find((s) => s.status === 'rejected')
+  let measured: FlowFigures[]
+  try {
+    if (failedStart) throw failedStart.reason
+    // Each flow is printed as it ends; the record keeps the table's order.
+    measured = await workThrough(chosen, workers, async (flow, worker) => {
+      const figures = await measureFlow(worker.browser, worker.served.origin, flow)
+      console.info(line(flow.name, figures))
+      return figures
+    })
+  } finally {
+    await Promise.all(workers.map(stopWorker))
+  }
+  const results: Record<string, FlowFigures> = Object.fromEntries(
+    chosen.map((flow, i) => [flow.name, measured[i]]),
+  )
   const opened = Object.values(results)
   const colds = opened.map((r) => r.coldMs)
   const warms = opened.map((r) => r.warmMs)
@@ -274,9 +389,9 @@ async function measure(): Promise<Record<string, unknown>> {
     flows: opened.length,
   }
   console.info(
-    `  all flows (median of ${RUNS} each, ${CPU_SLOWDOWN}× CPU): cold median ${summary.coldMedianMs} ms, p90 ${summary.coldP90Ms} ms; warm median ${summary.warmMedianMs} ms; ${summary.withinTargets} of ${summary.flows} within target`,
+    `  all flows (median of ${RUNS} each, ${CPU_SLOWDOWN}× CPU, ${workers.length} side by side): cold median ${summary.coldMedianMs} ms, p90 ${summary.coldP90Ms} ms; warm median ${summary.warmMedianMs} ms; ${summary.withinTargets} of ${summary.flows} within target`,
   )
-  return { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, summary, flows: results }
+  return { cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, workers: workers.length, summary, flows: results }
 }
 
 function percentile(values: number[], p: number): number {
@@ -291,7 +406,9 @@ function overTargets(name: string, figures: FlowFigures): string[] {
   if (!Number.isFinite(figures.coldMs)) over.push(`${name} did not open`)
   else if (figures.coldMs > targets.coldMs)
     over.push(`${name} cold ${figures.coldMs} ms > ${targets.coldMs} ms`)
-  if (Number.isFinite(figures.warmMs) && figures.warmMs > targets.warmMs)
+  if (!Number.isFinite(figures.warmMs)) {
+    if (Number.isFinite(figures.coldMs)) over.push(`${name} did not open again`)
+  } else if (figures.warmMs > targets.warmMs)
     over.push(`${name} warm ${figures.warmMs} ms > ${targets.warmMs} ms`)
   return over
 }

@@ -81,8 +81,9 @@ export const contrastExceptions: ContrastException[] = [
       '.captcha__refresh',
       '.secondary-pwd__forgot',
       '.van-dialog__confirm',
-      // the failed state's "重新加载"
+      // the failed state's "重新加载", of a screen and of a part of one
       '.page-state__retry',
+      '.failed-notice__retry',
       // the shop owners' "复制", "拨打电话" and "查看订单明细"
       '.owner__action',
       '.owner__orders',

@@ -288,3 +288,85 @@ test.describe('the My page of a signed-in member', () => {
     await expect(screen(page, 'pagesUser/pages/user/accountsecurity').getByText('未认证')).toBeVisible()
   })
 })
+
+test.describe('the My page when the member information does not come', () => {
+  const MEMBER_INFO = 'user-info/get'
+
+  for (const [fault, scenario, reason] of [
+    ['HTTP 500', { status: 500 }, '请求失败，请稍后重试'],
+    ['a body that is not JSON', { kind: 'not-json' }, '请求失败，请稍后重试'],
+    ['a business error', { kind: 'business', msg: '会员服务繁忙' }, '会员服务繁忙'],
+    ['a dropped connection', { kind: 'drop' }, '网络连接失败，请检查网络后重试'],
+  ] as const) {
+    test(`${fault}: the tab says why in place, and "重新加载" brings the member`, async ({
+      page,
+      mock,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/500|Failed to load resource/)
+      await mock.scenario('fault', { path: MEMBER_INFO, times: 1, ...scenario })
+      const my = await openMyPage(page, MEMBERS.owner)
+      const failed = my.locator('.failed-notice')
+      await expect(failed.getByText(reason, { exact: true })).toBeVisible()
+      // What the tab already knew of the member stays; nothing the answer would have brought is made up.
+      await expect(my.getByRole('button', { name: '陈雨桐' })).toBeVisible()
+      await expect(my.getByText('我的云店')).toHaveCount(0)
+      await dismissReminders(page, '关闭拒绝', '稍后处理')
+
+      await mock.clearScenario('fault')
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(my.getByText('我的云店')).toBeVisible()
+      await expect(failed).toHaveCount(0)
+    })
+  }
+
+  test('a failed refresh keeps what the tab shows and says so', async ({ page, mock, consoleErrors }) => {
+    consoleErrors.allow(/Failed to load resource/)
+    const my = await openMyPage(page, MEMBERS.owner)
+    await dismissReminders(page, '关闭拒绝', '稍后处理')
+    await expect(my.getByText('我的云店')).toBeVisible()
+    await mock.scenario('fault', { path: MEMBER_INFO, status: 500, times: 5 })
+    await page.getByRole('tab', { name: '首页' }).click()
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(toast(page, '刷新失败，显示的是之前的内容')).toBeVisible()
+    await expect(my.getByText('我的云店')).toBeVisible()
+    await expect(my.getByRole('button', { name: '陈雨桐' })).toBeVisible()
+    await expect(my.locator('.failed-notice')).toHaveCount(0)
+  })
+
+  test('offline, the tab says the network is unavailable and loads by itself once back', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    // The dialogs' focus handling is fetched once the app is idle, which here is while it is offline.
+    consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to load resource|dynamically imported module/)
+    await signIn(page, MEMBERS.free)
+    // The network goes as the tab asks for the member information.
+    await page.route('**/user-info/get**', async (route) => {
+      await context.setOffline(true)
+      await route.abort('internetdisconnected')
+    })
+    await openApp(page, MY)
+    const failed = myPage(page).locator('.failed-notice')
+    await expect(failed.getByText('网络不可用，请检查网络设置')).toBeVisible()
+    await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await page.unroute('**/user-info/get**')
+    await context.setOffline(false)
+    await expect(failed).toHaveCount(0, { timeout: 15_000 })
+    await expect(myPage(page).getByRole('button', { name: '林小满' })).toBeVisible()
+  })
+
+  test('a visitor whose member information fails sees the signed-out tab, not a failure', async ({
+    page,
+    mock,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/Failed to load resource/)
+    await mock.scenario('fault', { path: MEMBER_INFO, status: 500, times: 5 })
+    await openApp(page, MY)
+    const my = myPage(page)
+    await expect(my.getByText('点击登录')).toBeVisible()
+    await expect(my.getByText('重新加载')).toHaveCount(0)
+  })
+})

@@ -69,6 +69,20 @@ export const stateVisits: { path: string; state: string; visit: Visit; failing?:
     visit: { scenario: ['mall-status', { status: 500, times: 50 }], ready: '重新加载' },
   },
   {
+    path: 'pages/user/index',
+    state: 'a member without reminders',
+    visit: { member: FREE_MEMBER, ready: '林小满' },
+  },
+  {
+    path: 'pages/user/index',
+    state: 'the member information failed',
+    failing: true,
+    visit: {
+      scenario: ['fault', { path: 'user-info/get', status: 500, times: 50 }],
+      ready: '重新加载',
+    },
+  },
+  {
     path: 'pages/index/material',
     state: 'the list failed',
     failing: true,

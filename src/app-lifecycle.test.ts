@@ -7,9 +7,15 @@ import type { SystemInfo } from './kit/system'
 
 const info = vi.hoisted(() => ({ value: {} as Partial<SystemInfo> }))
 vi.mock('./kit/system', () => ({ getSystemInfoSync: () => info.value }))
+const feedback = vi.hoisted(() => ({ closeMemberDialogs: vi.fn() }))
+vi.mock('./kit/feedback', async (original) => ({
+  ...(await original<typeof import('./kit/feedback')>()),
+  closeMemberDialogs: feedback.closeMemberDialogs,
+}))
 
-import { getSafeArea, startAppLifecycle } from './app-lifecycle'
+import { closeMemberDialogsWithSession, getSafeArea, startAppLifecycle } from './app-lifecycle'
 import { onAppEvent } from './kit/events'
+import { removeToken, setToken } from './utils/session'
 
 function device(statusBarHeight: number, safeTop: number, bottomInset: number): Partial<SystemInfo> {
   const screenHeight = 844
@@ -62,5 +68,22 @@ describe('safe area', () => {
     expect(home.safeTop).toBe(24)
     expect(home.navbarHeight).toBe(68)
     expect(JSON.parse(localStorage.getItem(STORE_KEY)!).home).toEqual({ safeTop: 24, safeBottom: 16 })
+  })
+})
+
+describe("the member's dialogs follow the session", () => {
+  it('close the moment it ends, however it ends, and not when a session is stored', () => {
+    // The start of the app in the test before already follows the session: count from here.
+    closeMemberDialogsWithSession()
+    const closes = () => feedback.closeMemberDialogs.mock.calls.length
+    const before = closes()
+    setToken('S1')
+    expect(closes()).toBe(before)
+    removeToken()
+    const perEnd = closes() - before
+    expect(perEnd).toBeGreaterThan(0)
+    // The developer screen stores an empty id.
+    setToken('')
+    expect(closes()).toBe(before + 2 * perEnd)
   })
 })

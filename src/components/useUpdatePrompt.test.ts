@@ -169,6 +169,7 @@ describe('the update button on Android', () => {
       title: '提示',
       content: '新版本安装失败，请稍后重试',
       showCancel: false,
+      owner: 'app',
     })
     expect(getStorageSync('update-filepath')).toBeUndefined()
     expect(prompt.state).toMatchObject({ shown: true, packagePath: '', downloading: false })

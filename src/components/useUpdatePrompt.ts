@@ -131,7 +131,7 @@ export function useUpdatePrompt() {
     if (!refused) return
     forgetPackage()
     if (freshDownloadUsed) {
-      await showModal({ title: '提示', content: UPDATE_TEXTS.installFailed, showCancel: false })
+      await showModal({ title: '提示', content: UPDATE_TEXTS.installFailed, showCancel: false, owner: 'app' })
       return
     }
     freshDownloadUsed = true

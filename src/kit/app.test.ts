@@ -33,7 +33,7 @@ describe('quitApp', () => {
     history.replaceState(null, '', '/mlhapp/?device=ios#/pagesUser/pages/dev/index')
     await quitApp()
     expect(feedback.showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ showCancel: false, confirmText: RESTART_CONFIRM }),
+      expect.objectContaining({ showCancel: false, confirmText: RESTART_CONFIRM, owner: 'app' }),
     )
     expect(replace).toHaveBeenCalledWith('/mlhapp/?device=ios')
   })

@@ -31,6 +31,7 @@ export async function quitApp(): Promise<void> {
     content: RESTART_NOTICE,
     showCancel: false,
     confirmText: RESTART_CONFIRM,
+    owner: 'app',
   })
   reloadApp()
 }

@@ -3,7 +3,8 @@ import { adoptMessage, drawLoading, drawToast, type Closable } from './feedback-
 /**
  * Toasts, the loading indicator, modal dialogs and action sheets. The loading indicator and toasts are
  * independent: hiding the loading never cuts a toast that was shown after it, and a new toast replaces
- * only the previous toast.
+ * only the previous toast. The member's dialogs and action sheets can be closed all at once
+ * (`closeMemberDialogs`, when the member's session ends); the app's own prompts stay.
  */
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -22,7 +23,15 @@ export interface ModalOptions {
   cancelText?: string
   confirmText?: string
   confirmColor?: string
+  /**
+   * Whose question it is: the member's (the default) goes with `closeMemberDialogs`; the app's own
+   * prompts (an update, a restart, a permission explanation) concern the app whoever is signed in, and
+   * stay.
+   */
+  owner?: DialogOwner
 }
+
+export type DialogOwner = 'member' | 'app'
 
 export interface ModalResult {
   confirm: boolean
@@ -87,27 +96,99 @@ export function hideLoading(): void {
   loadingHandle = null
 }
 
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const m = await loadUi()
-  const base = {
-    title: options.title,
-    message: options.content,
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor,
-    cancelButtonText: options.cancelText ?? '取消',
-    className: 'kit-modal',
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+/** The index an action sheet resolves with when it was dismissed. */
+const DISMISSED = -1
+
+/** A dialog or sheet asked for and not answered yet, whether or not its UI has come. */
+interface OpenDialog {
+  owner: DialogOwner
+  /** Takes it off the screen (if it is drawn) and answers it as dismissed. */
+  close(): void
+}
+const openDialogs = new Set<OpenDialog>()
+/**
+ * The modal Vant draws now: its dialog is one for the whole app, and a newer modal takes its place, so
+ * closing an older one must not close the one drawn.
+ */
+let drawnModal: OpenDialog | null = null
+
+/**
+ * A dialog whose answer `close()` can give in place of the UI's: the first of the two counts. Until its
+ * UI is drawn, `hide` does nothing and `closed` keeps it from being drawn at all.
+ */
+function answerable<T>(owner: DialogOwner, dismissed: T) {
+  let answer!: (value: T) => void
+  const closed = new Promise<T>((resolve) => (answer = resolve))
+  const state = { closed: false, hide: (): void => undefined }
+  const dialog: OpenDialog = {
+    owner,
+    close() {
+      state.closed = true
+      state.hide()
+      answer(dismissed)
+    },
   }
+  openDialogs.add(dialog)
+  return {
+    dialog,
+    state,
+    /** The UI's answer, unless the dialog was closed first. */
+    race: (ui: Promise<T>): Promise<T> => Promise.race([ui, closed]),
+    done: () => openDialogs.delete(dialog),
+  }
+}
+
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const open = answerable(options.owner ?? 'member', CANCELLED)
   try {
-    if (options.showCancel === false) await m.showDialog(base)
-    else await m.showConfirmDialog(base)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    const m = await loadUi()
+    if (open.state.closed) return CANCELLED
+    const base = {
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonText: options.cancelText ?? '取消',
+      className: 'kit-modal',
+    }
+    const shown = options.showCancel === false ? m.showDialog(base) : m.showConfirmDialog(base)
+    drawnModal = open.dialog
+    // Vant's closeDialog hides the dialog without answering its promise: the close answers it instead.
+    open.state.hide = () => {
+      if (drawnModal === open.dialog) m.closeDialog()
+    }
+    return await open.race(
+      shown.then(
+        () => CONFIRMED,
+        () => CANCELLED,
+      ),
+    )
+  } finally {
+    open.done()
+    if (drawnModal === open.dialog) drawnModal = null
   }
 }
 
 /** Resolves with the index of the chosen item, or -1 when the sheet was dismissed. */
 export async function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<number> {
-  const m = await loadUi()
-  return m.openActionSheet(options.itemList, options.itemColor)
+  const open = answerable('member', DISMISSED)
+  try {
+    const m = await loadUi()
+    if (open.state.closed) return DISMISSED
+    const sheet = m.openActionSheet(options.itemList, options.itemColor)
+    open.state.hide = sheet.dismiss
+    return await open.race(sheet.chosen)
+  } finally {
+    open.done()
+  }
+}
+
+/**
+ * Closes every dialog and action sheet of the member, drawn or still on its way: each modal answers as
+ * cancelled, each sheet as dismissed (-1). The app's own prompts (`owner: 'app'`) stay.
+ */
+export function closeMemberDialogs(): void {
+  for (const dialog of [...openDialogs]) if (dialog.owner === 'member') dialog.close()
 }

@@ -78,6 +78,7 @@ describe('checkPermission', () => {
         title: '权限说明',
         content: '访问您的相机、存储、读取本地多媒体权限，用于上传或保存各类资质、盖章材料、商品图片等功能',
         showCancel: true,
+        owner: 'app',
       })
       // A loading indicator of the caller would cover the explanation.
       expect(vi.mocked(hideLoading).mock.invocationCallOrder[0]).toBeLessThan(

@@ -91,6 +91,7 @@ export async function checkPermission(names: PermissionName | PermissionName[]):
     title: PERMISSION_TITLE,
     content: PERMISSIONS[list[0]].explanation,
     showCancel: true,
+    owner: 'app',
   })
   return confirm
 }

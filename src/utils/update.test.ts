@@ -78,6 +78,7 @@ describe('installUpdate and appExit', () => {
       title: '提示',
       content: 'APP需要重启以使用最新功能',
       showCancel: false,
+      owner: 'app',
     })
     expect(app.quitApp).toHaveBeenCalledTimes(1)
   })

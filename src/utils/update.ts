@@ -58,7 +58,7 @@ export async function appExit(): Promise<void> {
 export async function installUpdate(path: string, askRestart = false): Promise<void> {
   await installPackage(path)
   if (!askRestart) return
-  await showModal({ title: '提示', content: 'APP需要重启以使用最新功能', showCancel: false })
+  await showModal({ title: '提示', content: 'APP需要重启以使用最新功能', showCancel: false, owner: 'app' })
   await appExit()
 }
 

@@ -2,6 +2,7 @@ import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import { callNative, getBridge, onNative } from '../native/bridge'
 import { onAppEvent } from '../events'
 import type { HostingApp } from '../hosting'
+import { afterNextPaint } from '../frame'
 import { whenIdle } from '../schedule'
 import { ScreensAhead } from './ahead'
 import type { PageContext } from './page-context'
@@ -63,11 +64,21 @@ function currentStack(): PageStack {
   return stack
 }
 
+/** The component of each screen whose chunk has loaded, so that opening it again mounts it in the same pass. */
+const components = new WeakMap<ScreenDef, Component>()
+
+async function componentOf(screen: ScreenDef): Promise<Component> {
+  const component = markRaw((await screen.load()).default)
+  components.set(screen, component)
+  return component
+}
+
 const driver: StackDriver = {
   async mount(entry) {
-    const module = await entry.screen.load()
+    // Known already: mounted without a wait, in the same pass as the screen it covers is put away.
+    const component = components.get(entry.screen) ?? (await componentOf(entry.screen))
     await new Promise<void>((resolve) => {
-      mounting.set(entry.id, { component: markRaw(module.default), resolve })
+      mounting.set(entry.id, { component, resolve })
       refresh()
     })
   },
@@ -76,6 +87,7 @@ const driver: StackDriver = {
     refresh()
   },
   changed: refresh,
+  painted: () => afterNextPaint(),
 }
 
 function refresh(): void {

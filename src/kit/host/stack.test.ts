@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AHEAD_TTL_MS, PageStack, parseScreenUrl, type StackDriver } from './stack'
+import { AHEAD_TTL_MS, loadOnce, PageStack, parseScreenUrl, type StackDriver } from './stack'
 import type { PageContext } from './page-context'
 import type { ScreenDef } from './types'
 
@@ -110,6 +110,34 @@ describe('page stack', () => {
     expect(take()).toEqual(['user#3 hide', 'index#1 show'])
     expect(paths()).toEqual(['pages/index/index'])
     expect(stack.live.map((p) => p.id)).toEqual([3, 1])
+  })
+
+  it('a tab kept alive is drawn before its hooks run: they wait for the frame that shows it', async () => {
+    const events: string[] = []
+    let paint!: () => void
+    const driver: StackDriver = {
+      mount(ctx) {
+        for (const hook of ['load', 'show', 'hide'] as const)
+          ctx.on(hook, () => void events.push(`${ctx.path} ${hook}`))
+      },
+      unmount() {},
+      changed: () => void events.push('drawn'),
+      painted: () => new Promise<void>((resolve) => (paint = resolve)),
+    }
+    const stack = new PageStack(registry, driver, { defaultTitle: '' })
+    await stack.reLaunch('/pages/index/index')
+    await stack.buildTabAhead('pages/user/index')
+    events.length = 0
+    const switching = stack.switchTab('/pages/user/index')
+    await vi.waitFor(() => expect(events).toEqual(['pages/index/index hide', 'drawn']))
+    paint()
+    expect((await switching).ok).toBe(true)
+    expect(events).toEqual([
+      'pages/index/index hide',
+      'drawn',
+      'pages/user/index load',
+      'pages/user/index show',
+    ])
   })
 
   it('switching to the tab already shown does nothing', async () => {
@@ -241,6 +269,45 @@ describe('page stack', () => {
       'navigateTo 0->1 /a?x=1',
       'navigateBack 1->0 /pages/index/index',
     ])
+  })
+})
+
+describe("a screen's chunk", () => {
+  it('is asked for once however often the screen opens', async () => {
+    let calls = 0
+    const counted = screen('counted', {
+      load: async () => {
+        calls++
+        return { default: {} }
+      },
+    })
+    const stack = new PageStack(
+      [...registry, counted],
+      { mount() {}, unmount() {}, changed() {} },
+      { defaultTitle: '' },
+    )
+    await stack.reLaunch('/pages/index/index')
+    for (let i = 0; i < 3; i++) {
+      expect((await stack.navigateTo('/counted')).ok).toBe(true)
+      await stack.navigateBack()
+    }
+    expect(calls).toBe(1)
+  })
+
+  it('is one promise for callers at the same time, settled for later ones, and asked again after a failure', async () => {
+    const pending: { resolve: (value: string) => void; reject: (error: Error) => void }[] = []
+    const load = vi.fn(() => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })))
+    const once = loadOnce(load)
+    const failed = once()
+    expect(once()).toBe(failed)
+    pending[0].reject(new Error('offline'))
+    await expect(failed).rejects.toThrow('offline')
+    const second = once()
+    expect(second).not.toBe(failed)
+    pending[1].resolve('module')
+    expect(await second).toBe('module')
+    expect(await once()).toBe('module')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -9,6 +9,8 @@ export interface StackDriver {
   unmount(entry: PageContext): void
   /** The visible stack changed (top, depth or tab). */
   changed(): void
+  /** Resolves once the change just made has been painted; at once when absent. */
+  painted?(): Promise<void>
 }
 
 function safeDecode(text: string): string {
@@ -77,7 +79,7 @@ export class PageStack {
     private driver: StackDriver,
     private options: StackOptions,
   ) {
-    for (const s of screens) this.screens.set(s.path, s)
+    for (const s of screens) this.screens.set(s.path, { ...s, load: loadOnce(s.load) })
   }
 
   get top(): PageContext | undefined {
@@ -153,6 +155,9 @@ export class PageStack {
       if (alive) {
         this.pages.push(alive)
         this.driver.changed()
+        // A tab kept alive or built ahead has its content already: it is shown first, and the requests
+        // of its hooks, each of which takes the main thread a while to send, go out after that frame.
+        await this.driver.painted?.()
         // A tab built ahead (`buildTabAhead`) is loaded at its first showing.
         const first = !alive.loaded
         if (first) alive.fire('load', {})
@@ -325,6 +330,20 @@ export class PageStack {
     }
     return body(screen, { query: parsed.query, url })
   }
+}
+
+/**
+ * A screen's chunk asked for once: every later opening gets the promise already settled, a microtask
+ * away, where a fresh `import()` of a module already there still waits a few tasks for the module loader
+ * (and paints a frame between). A failed load is forgotten, so that the next opening asks again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null
+      throw error
+    }))
 }
 
 /** How long what a pointer-down started waits for its navigation. */

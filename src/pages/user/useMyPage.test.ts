@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
 import { useUserStore } from '@/store/user'
-import { removeToken, setToken } from '@/utils/session'
+import { removeToken, removeUserInfo, setToken, setUserInfo } from '@/utils/session'
 
 const api = vi.hoisted(() => ({
   getMemberInfo: vi.fn(),
@@ -25,7 +25,8 @@ vi.mock('@/api/member', () => ({
   getHomeConfig: () => Promise.resolve({ state: 1, data: { swRankContributionList: [] } }),
 }))
 vi.mock('@/api/rightChange', () => ({ getSignTodo: api.getSignTodo }))
-vi.mock('@/kit/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/kit/feedback', () => feedback)
 
 import { useMyPage } from './useMyPage'
 
@@ -168,6 +169,118 @@ describe('the My page state', () => {
     expect([page.signTodo.value, page.level.value, page.hasCloudShop.value]).toEqual([false, null, false])
     expect(page.figures.value.salesPerformance).toBeNull()
     expect([page.entries.value, page.banners.value, page.role.value]).toEqual([[], [], {}])
+    scope.stop()
+  })
+})
+
+describe('the member information that did not come', () => {
+  const REFRESH_TOAST = { title: '刷新失败，显示的是之前的内容', icon: 'none' }
+
+  /** Signed in as 陈雨桐, as the tab finds the member at a start. */
+  function signedIn() {
+    setToken('S1')
+    setUserInfo({ userId: 100002, nickname: '陈雨桐' })
+    const user = useUserStore()
+    user.SET_TOKEN('S1')
+    return user
+  }
+
+  beforeEach(() => {
+    removeToken()
+    removeUserInfo()
+    vi.useRealTimers()
+  })
+
+  it.each<[string, unknown, string]>([
+    ['no answer', { errMsg: 'request:fail' }, '网络连接失败，请检查网络后重试'],
+    ['a business error', { code: 'B0500', msg: '会员服务繁忙' }, '会员服务繁忙'],
+    ['a body that is no envelope', { data: '<html>' }, '请求失败，请稍后重试'],
+  ])('on its first load (%s) the tab says why; "重新加载" brings it', async (_case, failure, reason) => {
+    signedIn()
+    api.getMemberInfo.mockRejectedValueOnce(failure).mockResolvedValueOnce(member({ cloudStoreId: 'CS1' }))
+    api.cloudStorePerformance.mockResolvedValue({
+      code: '00000',
+      data: { cloudStorePerformance: { salesPerformance: 9 } },
+    })
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    expect(page.memberFailure.value?.message).toBe(reason)
+    expect([page.hasCloudShop.value, page.figures.value.salesPerformance]).toEqual([false, null])
+    expect(api.cloudStorePerformance).not.toHaveBeenCalled()
+
+    await page.reloadMember()
+    await flushPromises()
+    expect(page.memberFailure.value).toBeNull()
+    expect([page.hasCloudShop.value, page.figures.value.salesPerformance]).toEqual([true, 9])
+  })
+
+  it('an accepted answer without the member record is a failure, not an empty member', async () => {
+    signedIn()
+    api.getMemberInfo.mockResolvedValueOnce({ code: '00000', data: null })
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    expect(page.memberFailure.value).toEqual({ kind: 'unreadable', message: '请求失败，请稍后重试' })
+  })
+
+  it('a failed refresh keeps what the tab shows and says so in a toast', async () => {
+    vi.useFakeTimers()
+    const user = signedIn()
+    api.getMemberInfo
+      .mockResolvedValueOnce(member({ cloudStoreId: 'CS1' }))
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
+    api.cloudStorePerformance.mockResolvedValueOnce({
+      code: '00000',
+      data: { cloudStorePerformance: { salesPerformance: 9 } },
+    })
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    page.show()
+    await flushPromises()
+    expect(page.memberFailure.value).toBeNull()
+    expect([page.hasCloudShop.value, page.figures.value.salesPerformance]).toEqual([true, 9])
+    expect(user.userInfo.nickname).toBe('陈雨桐')
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(300)
+    expect(feedback.showToast).toHaveBeenCalledWith(REFRESH_TOAST)
+  })
+
+  it.each<[string, () => void, unknown]>([
+    ['a visitor', () => undefined, { errMsg: 'request:fail' }],
+    ['an expired session', signedIn, { code: 'A0230', msg: '登录已过期' }],
+    ['an answer asking for sign-in', signedIn, { code: 'B1', state: 3 }],
+  ])('%s is no failure of the tab', async (_case, arrange, failure) => {
+    arrange()
+    api.getMemberInfo.mockRejectedValueOnce(failure)
+    const page = useMyPage()
+    page.show()
+    await flushPromises()
+    expect(page.memberFailure.value).toBeNull()
+  })
+
+  it('the session ending takes the failure and a pending refresh toast with it', async () => {
+    vi.useFakeTimers()
+    signedIn()
+    api.getMemberInfo.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const scope = effectScope()
+    const page = scope.run(() => useMyPage())!
+    page.show()
+    await flushPromises()
+    expect(page.memberFailure.value).not.toBeNull()
+    removeToken()
+    expect(page.memberFailure.value).toBeNull()
+
+    signedIn()
+    api.getMemberInfo.mockResolvedValueOnce(member(null)).mockRejectedValueOnce({ errMsg: 'request:fail' })
+    page.show()
+    await flushPromises()
+    page.show()
+    await flushPromises()
+    removeToken()
+    vi.advanceTimersByTime(300)
+    expect(feedback.showToast).not.toHaveBeenCalled()
     scope.stop()
   })
 })

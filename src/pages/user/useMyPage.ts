@@ -1,7 +1,6 @@
-import { ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import {
   closeInviteInfo,
-  cloudStorePerformance,
   geteEtryConfig,
   getHomeConfig,
   getInviteInfo,
@@ -11,14 +10,16 @@ import {
   getUpgradeInfo,
 } from '@/api/member'
 import { getSignTodo } from '@/api/rightChange'
+import { NO_FIGURES, type CloudShopFigures } from '@/components/cloudShopFigures'
+import { usePeriodTotals } from '@/components/usePeriodTotals'
+import { REFRESH_FAILED_TOAST, REFRESH_TOAST_DELAY } from '@/composables/useLoadState'
 import { onSessionEnd } from '@/composables/useSessionEnd'
-import { hideLoading, showLoading } from '@/kit/feedback'
-import { isOnline } from '@/kit/runtime'
+import { hideLoading, showLoading, showToast } from '@/kit/feedback'
+import { isOnline, onConnectivityChange } from '@/kit/runtime'
 import { useUserStore, type CustomerData } from '@/store/user'
 import { failureOf, type LoadFailure } from '@/utils/failure'
 import { SESSION_EXPIRED_CODE, SUCCESS_CODE } from '@/utils/gateway'
 import { isRecord, setUserInfo, type UserRecord } from '@/utils/session'
-import { figuresOf, NO_FIGURES, type CloudShopFigures } from '@/components/cloudShopFigures'
 
 export interface LevelMessage {
   /** 1 a promotion, 2 a demotion. */
@@ -52,11 +53,22 @@ export function useMyPage() {
   const user = useUserStore()
   const needLogin = ref(false)
   const dateFilter = ref<number>(1)
-  const figures = ref<CloudShopFigures>({ ...NO_FIGURES })
+  const totals = usePeriodTotals(() => ({ type: dateFilter.value }))
+  /**
+   * The figures of the chosen period. Another period's figures never stand under the selected tab: they
+   * read "--" until this period's answer, and after its failure.
+   */
+  const figures = computed<CloudShopFigures>(() => totals.figures.value ?? NO_FIGURES)
   /** The member information says the member has a cloud shop: its figures are asked for. */
   const hasCloudShop = ref(false)
-  /** Why the figures of the chosen period failed; null while they load or came. */
-  const figuresFailure = shallowRef<LoadFailure | null>(null)
+  /**
+   * Why the member information did not come; null while it loads, once it came, for a visitor, and on a
+   * failed refresh, which keeps what the tab shows and says so in a toast.
+   */
+  const memberFailure = shallowRef<LoadFailure | null>(null)
+  /** The member information came under this session: a failed refresh keeps what it showed. */
+  let memberShown = false
+  let refreshToast: ReturnType<typeof setTimeout> | null = null
   const role = shallowRef<Record<string, unknown>>({})
   const invite = ref({ show: false, content: '' })
   const level = shallowRef<LevelMessage | null>(null)
@@ -64,47 +76,25 @@ export function useMyPage() {
   const banners = shallowRef<Banner[]>([])
   const signTodo = ref(false)
   const socialCard = shallowRef<unknown>(null)
-  // Only the answer to the latest period asked for is shown: an older one arriving late would put
-  // another period's figures under the selected tab.
-  let figuresRequest = 0
   /** Bumped when the session ends: an answer asked for under the old session changes nothing. */
   let session = 0
 
-  /**
-   * The figures of the chosen period. Another period's figures never stand under the selected tab: they
-   * read "--" until this period's answer, and after its failure.
-   */
-  async function loadFigures(keepShown = false): Promise<void> {
-    const request = ++figuresRequest
-    if (!keepShown) figures.value = { ...NO_FIGURES }
-    figuresFailure.value = null
-    try {
-      const envelope = await cloudStorePerformance({ type: dateFilter.value })
-      if (request !== figuresRequest) return
-      const data = isRecord(envelope.data) ? envelope.data : {}
-      figures.value = figuresOf(data.cloudStorePerformance)
-    } catch (failure) {
-      if (request !== figuresRequest) return
-      figures.value = { ...NO_FIGURES }
-      figuresFailure.value = failureOf(failure, isOnline())
-    }
-  }
-
   function selectPeriod(value: number): void {
     dateFilter.value = value
-    void loadFigures()
+    void totals.load()
   }
 
   function clearFigures(): void {
-    figuresRequest++
     hasCloudShop.value = false
-    figures.value = { ...NO_FIGURES }
-    figuresFailure.value = null
+    totals.clear()
   }
 
   /** Nothing of the member stays on the tab: no reminder, popup, figure, entry or banner. */
   function forgetMember(): void {
     session++
+    memberShown = false
+    memberFailure.value = null
+    cancelRefreshToast()
     clearFigures()
     needLogin.value = false
     role.value = {}
@@ -125,14 +115,41 @@ export function useMyPage() {
     }
   }
 
+  function cancelRefreshToast(): void {
+    if (refreshToast !== null) clearTimeout(refreshToast)
+    refreshToast = null
+  }
+
+  /**
+   * A failure of the member information, other than the session's end or an answer asking for sign-in.
+   * A visitor has no member information to miss. The gateway client toasts its own text first; the
+   * refresh toast follows it, so the member reads that what is shown is the earlier content.
+   */
+  function memberFailed(failure: LoadFailure): void {
+    if (!user.isLogin) return
+    if (!memberShown) {
+      memberFailure.value = failure
+      return
+    }
+    cancelRefreshToast()
+    refreshToast = setTimeout(() => {
+      refreshToast = null
+      showToast({ title: REFRESH_FAILED_TOAST, icon: 'none' })
+    }, REFRESH_TOAST_DELAY)
+  }
+
   async function refreshMember(): Promise<void> {
     showLoading({ title: '加载中...', mask: true })
     const mine = session
     try {
       const envelope = await getMemberInfo()
-      if (mine !== session || envelope.code !== SUCCESS_CODE || !isRecord(envelope.data)) return
+      if (mine !== session) return
+      // An accepted answer without the member's record has nothing to show: it failed.
+      if (!isRecord(envelope.data)) return memberFailed(failureOf(undefined))
       const data = envelope.data
       needLogin.value = false
+      memberShown = true
+      memberFailure.value = null
       const record = isRecord(data.userCenterInfo) ? (data.userCenterInfo as UserRecord) : {}
       if (isRecord(data.customerData)) user.SET_CUSTIMERDATA(data.customerData as CustomerData)
       user.SET_USERINFO(record)
@@ -141,17 +158,38 @@ export function useMyPage() {
       if (data.cloudData) {
         hasCloudShop.value = true
         // Each showing asks again; figures already drawn stay until the new answer.
-        void loadFigures(true)
+        void totals.load({ keep: true })
       } else clearFigures()
     } catch (failure) {
-      if (mine !== session || !isRecord(failure)) return
-      if (Number(failure.state) === 3) needLogin.value = true
+      if (mine !== session) return
+      if (isRecord(failure) && Number(failure.state) === 3) {
+        needLogin.value = true
+        return
+      }
       // The gateway client has already dropped the stored session.
-      if (failure.code === SESSION_EXPIRED_CODE) {
+      if (isRecord(failure) && failure.code === SESSION_EXPIRED_CODE) {
         user.SET_TOKEN('')
         user.SET_USERINFO({})
+        return
       }
+      memberFailed(failureOf(failure, isOnline()))
     }
+  }
+
+  /** "重新加载" of the member information. */
+  function reloadMember(): Promise<void> {
+    return refreshMember().finally(hideLoading)
+  }
+
+  // Member information that failed while offline loads again once the network is back.
+  const stopWatching = onConnectivityChange((online) => {
+    if (online && memberFailure.value?.kind === 'offline') void reloadMember()
+  })
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      stopWatching()
+      cancelRefreshToast()
+    })
   }
 
   /** Each request fills its own item when it answers; a failure leaves the item as it was. */
@@ -208,7 +246,7 @@ export function useMyPage() {
 
   /** Everything a showing of the tab loads. */
   function show(): void {
-    void refreshMember().finally(hideLoading)
+    void reloadMember()
     const userId = user.userInfo.userId
     if (userId !== undefined && userId !== null && userId !== '') loadExtras()
     else {
@@ -226,11 +264,14 @@ export function useMyPage() {
 
   return {
     needLogin,
+    memberFailure,
+    reloadMember,
     dateFilter,
     figures,
     hasCloudShop,
-    figuresFailure,
-    reloadFigures: () => loadFigures(),
+    /** Why the figures of the chosen period failed; null while they load or came. */
+    figuresFailure: totals.failure,
+    reloadFigures: () => totals.load(),
     role,
     invite,
     level,

@@ -12,9 +12,8 @@ import {
 } from '@/api/serviceMaster'
 import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
+import { usePeriodLoad } from '@/composables/usePeriodLoad'
 import { showLoading, showToast } from '@/kit/feedback'
-import { isOnline } from '@/kit/runtime'
-import { failureOf, type LoadFailure } from '@/utils/failure'
 import { buildCards, type Achievements, type LevelCard } from './levels'
 import { buildPeriods, CUSTOM_INDEX, CUSTOM_TITLE, monthValue, type Period } from './periods'
 import { SETT_ROLE } from './settlement'
@@ -119,25 +118,16 @@ export function useDashboard(now: () => Date = () => new Date()) {
    * The chosen period's figures: unknown (null) while they load and after a failure, so that another
    * period's figures never stand under the tab just chosen. Only the answer to the latest request counts.
    */
-  const statistics = ref<Statistics | null>(null)
-  const statisticsFailure = ref<LoadFailure | null>(null)
-  let statisticsRequest = 0
-  async function loadStatistics(): Promise<void> {
-    const ticket = ++statisticsRequest
+  const statistics = usePeriodLoad<Statistics>(async () => {
     const period = periods.value[periodIndex.value]
-    statistics.value = null
-    statisticsFailure.value = null
-    try {
-      const envelope = await getRevenueStatisList({
-        settRole: SETT_ROLE,
-        customMonth: period.value,
-        timeType: periodIndex.value,
-      })
-      if (ticket === statisticsRequest) statistics.value = isRecord(envelope.data) ? envelope.data : {}
-    } catch (reason) {
-      if (ticket === statisticsRequest) statisticsFailure.value = failureOf(reason, isOnline())
-    }
-  }
+    const envelope = await getRevenueStatisList({
+      settRole: SETT_ROLE,
+      customMonth: period.value,
+      timeType: periodIndex.value,
+    })
+    return isRecord(envelope.data) ? envelope.data : {}
+  })
+  const loadStatistics = () => statistics.load()
 
   /** Statistics and the first page of the list for the current period and sort. */
   function refresh(): void {
@@ -217,8 +207,8 @@ export function useDashboard(now: () => Date = () => new Date()) {
     summary,
     /** What the top of the screen shows: nothing of a summary that has not (yet) come. */
     shown: computed(() => summary.data.value ?? empty),
-    statistics,
-    statisticsFailure,
+    statistics: statistics.value,
+    statisticsFailure: statistics.failure,
     loadStatistics,
     periods,
     periodIndex,
