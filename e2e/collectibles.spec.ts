@@ -52,8 +52,8 @@ test.describe('the collection', () => {
     await expect(page.locator('.nft-list__cover').first()).toHaveAttribute('src', /\/static-host\/nft\//)
     await page.getByText('铜韵·同心结').click()
 
-    // The header shows what the answer said, so it comes in the frame that also starts the viewer, whose
-    // WebGL start takes seconds when drawn in software.
+    // The header shows what the answer said; the viewer's WebGL start, which takes seconds when drawn in
+    // software, comes after it.
     const detail = page.locator('[data-page="pagesActive/slotMachine/detail"]')
     await expect(detail.getByText('MLH#0315/5000')).toBeVisible({ timeout: 10_000 })
     await expect(detail.getByText('已镌刻')).toBeVisible()
@@ -152,6 +152,47 @@ test.describe('the 3D viewer', () => {
     await expectModelDrawn(page)
     // The screen's own show and "show-3d" both ask for the model: still one loop.
     expect(await pendingFrames(page)).toBe(1)
+  })
+
+  test('the number and date show while the 3D viewer is still on its way, and the model follows', async ({
+    page,
+  }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/NFT3DViewer-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await signIn(page, '13800000002')
+    await openApp(page, 'pagesActive/slotMachine/detail?id=9001')
+    const detail = page.locator('[data-page="pagesActive/slotMachine/detail"]')
+    await expect(detail.getByText('MLH#0086/2000')).toBeVisible()
+    await expect(detail.getByText(/^获得时间：/)).toBeVisible()
+    await expect(detail.getByRole('button', { name: '藏品证书' })).toBeVisible()
+    await expect(detail.getByRole('status').getByText('已加载：0%')).toBeVisible()
+    await expect(viewer(page)).toHaveCount(0)
+    release()
+    await expectModelDrawn(page)
+  })
+
+  test('a viewer that cannot be fetched says so, and "重试" fetches it again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/viewer could not be loaded|ERR_CONNECTION_RESET/)
+    let reachable = false
+    await page.route(/\/assets\/NFT3DViewer-[^/]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('connectionreset'),
+    )
+    await signIn(page, '13800000002')
+    await openApp(page, 'pagesActive/slotMachine/detail?id=9001')
+    const detail = page.locator('[data-page="pagesActive/slotMachine/detail"]')
+    await expect(detail.getByRole('alert').getByText('3D引擎初始化失败')).toBeVisible()
+    await expect(detail.getByText('MLH#0086/2000')).toBeVisible()
+    reachable = true
+    await detail.getByRole('button', { name: '重试' }).click()
+    await expectModelDrawn(page)
+    await expect(detail.getByText('3D引擎初始化失败')).toBeHidden()
   })
 
   test('a model that fails to load says so, and "重试" loads it again', async ({

@@ -70,6 +70,20 @@ test.describe('the city vote', () => {
     expect(sent[0].body).toMatchObject({ userIds: [expect.any(String)] })
   })
 
+  test('the first candidates show with the count, and the last of 99 can be scrolled to and chosen', async ({
+    page,
+  }) => {
+    const vote = await openVote(page, '13800000001')
+    await expect(vote.getByText('120位')).toBeVisible()
+    await expect(cards(page).first()).toBeVisible()
+    const last = cards(page).nth(98)
+    await last.scrollIntoViewIfNeeded()
+    const name = (await last.locator('.cv-candidate__name').textContent())!
+    await last.tap()
+    await expect(last).toHaveAttribute('aria-selected', 'true')
+    await expect(vote.getByText(`已选择：${name}`)).toBeVisible()
+  })
+
   test('a region the backend assigns is fixed', async ({ page }) => {
     const vote = await openVote(page, '13800000002')
     await expect(vote.getByRole('heading', { name: '浙江省·宁波市' })).toBeVisible()
