@@ -58,6 +58,8 @@ interface FirstContent {
   /** The screen's first content: an element matching this whose text holds `text` (any text when absent). */
   selector: string
   text?: string
+  /** Or a picture inside it with this description, loaded. */
+  picture?: string
 }
 
 interface Flow {
@@ -162,6 +164,7 @@ function screenFlow(path: string): Flow {
     shows: {
       selector: `[data-page="${path}"]`,
       text: typeof visit.ready === 'string' ? visit.ready : undefined,
+      picture: typeof visit.ready === 'object' ? visit.ready.name : undefined,
     },
     back: own.back ?? (tab ? homeTab : backToFeed),
   }
@@ -204,20 +207,28 @@ const flows: Flow[] = [...tapFlows, ...registeredPaths.slice(1).map(screenFlow)]
  * Arms the page: resolves with the milliseconds from the next click to the frame after the content shows.
  * Written as text: the page runs it as it is, untouched by the TypeScript loader's helpers.
  */
-const ARM_TIMING = `({ selector, text }) => new Promise((resolve) => {
+const ARM_TIMING = `({ selector, text, picture }) => new Promise((resolve) => {
   let tappedAt = null
+  let done = false
   document.addEventListener('click', (e) => { if (tappedAt === null) tappedAt = e.timeStamp }, { capture: true, once: true })
   // Only what the page already knows: asking for boxes here would lay the page out at every change.
+  const loaded = (el) => [...el.querySelectorAll('img')].some((img) =>
+    (img.alt === picture || img.getAttribute('aria-label') === picture) && img.complete && img.naturalWidth > 0)
   const shown = () => [...document.querySelectorAll(selector)].some((el) =>
-    text ? (el.textContent || '').includes(text) : !!(el.textContent || '').trim())
-  const observer = new MutationObserver(() => {
-    if (tappedAt === null || !shown()) return
+    picture ? loaded(el) : text ? (el.textContent || '').includes(text) : !!(el.textContent || '').trim())
+  const check = () => {
+    if (done || tappedAt === null || !shown()) return
+    done = true
     observer.disconnect()
+    document.removeEventListener('load', check, true)
     const from = tappedAt
     // The frame that draws it: the next animation frame, and the task after it (the paint).
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from)))
-  })
+  }
+  const observer = new MutationObserver(check)
   observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+  // A picture that finishes loading changes nothing the observer sees.
+  document.addEventListener('load', check, true)
 })`
 
 function armTiming(page: Page, shows: FirstContent): Promise<number> {
