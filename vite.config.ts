@@ -7,6 +7,7 @@ import postcssRpx from './build/postcss-rpx.ts'
 import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import { buildHostSettings, buildSettings, shippedSettings } from './build/settings.ts'
 import { floorTargets } from './build/floor.ts'
+import { chunkGroups } from './build/chunks.ts'
 
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode)
@@ -55,6 +56,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 2048,
       chunkSizeWarningLimit: 800,
+      rolldownOptions: { output: { codeSplitting: { groups: chunkGroups } } },
     },
     server: {
       port: 5173,
