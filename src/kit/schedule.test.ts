@@ -7,27 +7,38 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
+/** A request under way, answered when the test says (`answer()`), and whether the app has become idle since. */
+function feedUnderWay() {
+  let respond!: (response: Response) => void
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => new Promise<Response>((resolve) => (respond = resolve))),
+  )
+  const asked = request({ url: 'http://127.0.0.1/feed' })
+  const feed = {
+    idle: false,
+    answer: async () => {
+      respond(new Response('{"state":1}'))
+      await asked
+    },
+  }
+  void whenIdle().then(() => (feed.idle = true))
+  return feed
+}
+
 describe('whenIdle', () => {
   it('waits while a request is under way, then for a quiet moment', async () => {
     vi.useFakeTimers()
-    let answer!: (response: Response) => void
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
-    )
-    const asked = request({ url: 'http://127.0.0.1/feed' })
-    let idle = false
-    void whenIdle().then(() => (idle = true))
+    const feed = feedUnderWay()
 
     await vi.advanceTimersByTimeAsync(5000)
-    expect(idle).toBe(false)
+    expect(feed.idle).toBe(false)
 
-    answer(new Response('{"state":1}'))
-    await asked
+    await feed.answer()
     await vi.advanceTimersByTimeAsync(100)
-    expect(idle).toBe(false)
+    expect(feed.idle).toBe(false)
     await vi.advanceTimersByTimeAsync(3500)
-    expect(idle).toBe(true)
+    expect(feed.idle).toBe(true)
   })
 })
 
@@ -66,24 +77,16 @@ describe('holding the idle work', () => {
 
   it('takes a hold added while the app waits for its requests to go quiet', async () => {
     vi.useFakeTimers()
-    let answer!: (response: Response) => void
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))),
-    )
-    const asked = request({ url: 'http://127.0.0.1/feed' })
-    let idle = false
-    void whenIdle().then(() => (idle = true))
+    const feed = feedUnderWay()
     let shown!: () => void
     holdIdleWork(new Promise<void>((resolve) => (shown = resolve)))
 
-    answer(new Response('{"state":1}'))
-    await asked
+    await feed.answer()
     await vi.advanceTimersByTimeAsync(4000)
-    expect(idle).toBe(false)
+    expect(feed.idle).toBe(false)
     shown()
     await vi.advanceTimersByTimeAsync(3400)
-    expect(idle).toBe(true)
+    expect(feed.idle).toBe(true)
   })
 })
 
