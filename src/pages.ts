@@ -7,6 +7,7 @@ import mineSelectedIcon from './static/tabbar/iconmineselect.svg'
 import HomeScreen from './pages/index/index.vue'
 import { fetchCourseList, fetchDetail } from './pages/index/detail'
 import { getSchoolList } from './api/content'
+import { fetchCertificate, fetchCollection, startCityVote } from './pagesActive/opening'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -343,12 +344,14 @@ export const allScreens: ScreenDef[] = [
     title: '我的数字藏品',
     bar: 'own',
     pullDown: true,
+    prefetch: fetchCollection,
     load: () => import('./pagesActive/slotMachine/list.vue'),
   },
   {
     path: 'pagesActive/slotMachine/cert',
     title: '藏品证书',
     bar: 'own',
+    prefetch: fetchCertificate,
     load: () => import('./pagesActive/slotMachine/cert.vue'),
   },
   {
@@ -367,6 +370,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesActive/city/index',
     title: '城市投票',
     bar: 'own',
+    prefetch: startCityVote,
     load: () => import('./pagesActive/city/index.vue'),
   },
   {

@@ -17,6 +17,9 @@ import {
   type Region,
 } from './vote'
 
+type RegionEnvelope = Awaited<ReturnType<typeof getRegionList>>
+type StatusEnvelope = Awaited<ReturnType<typeof getVoteStatus>>
+
 /** One page holds every candidate of a city. */
 export const CANDIDATE_PAGE_SIZE = 99
 
@@ -107,11 +110,14 @@ export function useCityVote() {
     }
   }
 
-  /** On opening: the provinces, the first of them and its cities, unless the region is locked by then. */
-  async function loadDefaultRegion(): Promise<void> {
+  /**
+   * On opening: the provinces, the first of them and its cities, unless the region is locked by then.
+   * `started`: the provinces' request already under way, when the navigation started it.
+   */
+  async function loadDefaultRegion(started?: Promise<RegionEnvelope | undefined>): Promise<void> {
     regionFailure.value = null
     try {
-      const answer = await getRegionList()
+      const answer = await (started ? started.then((found) => found ?? getRegionList()) : getRegionList())
       if (locked.value) return
       provinces.value = regionItems(answer.data)
       province.value = provinces.value[0] ?? null
@@ -119,14 +125,17 @@ export function useCityVote() {
     } catch (reason) {
       provinces.value = []
       cities.value = []
-      if (!locked.value) failed(reason, loadDefaultRegion)
+      if (!locked.value) failed(reason, () => loadDefaultRegion())
     }
   }
 
-  /** On every showing: the status, which may lock the region to the member's own city. */
-  async function loadStatus(): Promise<void> {
+  /**
+   * On every showing: the status, which may lock the region to the member's own city. `started`: the
+   * status request already under way, when the navigation started it.
+   */
+  async function loadStatus(started?: Promise<StatusEnvelope | undefined>): Promise<void> {
     try {
-      const answer = await getVoteStatus()
+      const answer = await (started ? started.then((found) => found ?? getVoteStatus()) : getVoteStatus())
       status.value = answer.data ?? null
       statusFailure.value = null
       const current = status.value

@@ -5,7 +5,7 @@ import CertCanvas from './CertCanvas.vue'
 import type { CertificateDetail } from './certDrawing'
 
 vi.mock('@/kit/canvas', () => ({
-  loadPicture: vi.fn(async (src: string) => ({ src }) as unknown as HTMLImageElement),
+  loadPicture: vi.fn(),
   exportSurface: vi.fn(() => 'data:image/png;base64,Q0VSVA=='),
 }))
 
@@ -16,7 +16,7 @@ const detail: CertificateDetail = {
   mintTime: '2024-09-18',
 }
 
-/** The surface's 2D context, recording what is written on it; it exists only once asked for. */
+/** The surface's 2D context, recording what is written on it. */
 function fakeContext() {
   const texts: string[] = []
   const context = {
@@ -38,6 +38,7 @@ type Exposed = { drawImage(): Promise<void> }
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
+  vi.mocked(loadPicture).mockImplementation(async (src) => ({ src }) as unknown as HTMLImageElement)
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -45,19 +46,27 @@ afterEach(() => {
 })
 
 describe('CertCanvas', () => {
-  it('a drawing asked before the context exists waits for it, then draws and hands out the picture', async () => {
+  it('a drawing waits for its pictures only, then draws on a context made for it and hands out the picture', async () => {
     const { texts, getContext } = fakeContext()
-    const wrapper = mount(CertCanvas, { props: { detail }, attachTo: document.body })
+    let coverLoaded: () => void = () => {}
+    vi.mocked(loadPicture).mockImplementation(
+      (src) =>
+        new Promise((resolve) => {
+          const done = () => resolve({ src } as unknown as HTMLImageElement)
+          if (src.includes('cover')) coverLoaded = done
+          else done()
+        }),
+    )
+    const wrapper = mount(CertCanvas, {
+      props: { detail: { ...detail, coverImage: 'https://img.example.com/cover.png' } },
+      attachTo: document.body,
+    })
     const drawn = (wrapper.vm as unknown as Exposed).drawImage()
-    let settled = false
-    void drawn.then(() => (settled = true))
-
-    await vi.advanceTimersByTimeAsync(999)
+    await vi.advanceTimersByTimeAsync(0)
     expect(getContext).not.toHaveBeenCalled()
-    expect(settled).toBe(false)
     expect(wrapper.emitted('success')).toBeUndefined()
 
-    await vi.advanceTimersByTimeAsync(1)
+    coverLoaded()
     await drawn
     expect(getContext).toHaveBeenCalledWith('2d')
     expect(texts).toContain('陈雨桐')
@@ -66,25 +75,42 @@ describe('CertCanvas', () => {
     wrapper.unmount()
   })
 
-  it('a drawing asked once the context exists draws at once', async () => {
+  it('the background starts loading as the widget is created, once for every drawing', async () => {
     fakeContext()
     const wrapper = mount(CertCanvas, { props: { detail }, attachTo: document.body })
-    await vi.advanceTimersByTimeAsync(1000)
+    expect(loadPicture).toHaveBeenCalledTimes(1)
     await (wrapper.vm as unknown as Exposed).drawImage()
-    expect(wrapper.emitted('success')).toHaveLength(1)
+    await (wrapper.vm as unknown as Exposed).drawImage()
+    expect(loadPicture).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('success')).toHaveLength(2)
     wrapper.unmount()
   })
 
-  it('a widget gone before its context was made draws nothing and hands out nothing', async () => {
+  it('a widget gone before its pictures came draws nothing and hands out nothing', async () => {
     const { getContext } = fakeContext()
+    let backgroundLoaded: () => void = () => {}
+    vi.mocked(loadPicture).mockImplementationOnce(
+      (src) =>
+        new Promise((resolve) => (backgroundLoaded = () => resolve({ src } as unknown as HTMLImageElement))),
+    )
     const wrapper = mount(CertCanvas, { props: { detail }, attachTo: document.body })
-    void (wrapper.vm as unknown as Exposed).drawImage()
-    await vi.advanceTimersByTimeAsync(500)
+    const drawn = (wrapper.vm as unknown as Exposed).drawImage()
     wrapper.unmount()
-    await vi.advanceTimersByTimeAsync(1000)
+    backgroundLoaded()
+    await drawn
     expect(getContext).not.toHaveBeenCalled()
-    expect(loadPicture).not.toHaveBeenCalled()
     expect(exportSurface).not.toHaveBeenCalled()
+  })
+
+  it('a surface that gives no context is only logged: no picture is handed out', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const wrapper = mount(CertCanvas, { props: { detail }, attachTo: document.body })
+    await (wrapper.vm as unknown as Exposed).drawImage()
+    expect(exportSurface).not.toHaveBeenCalled()
+    expect(wrapper.emitted('success')).toBeUndefined()
+    expect(warn).toHaveBeenCalled()
+    wrapper.unmount()
   })
 
   it('an export that fails is only logged: no picture is handed out', async () => {
@@ -94,9 +120,7 @@ describe('CertCanvas', () => {
       throw new DOMException('The canvas has been tainted', 'SecurityError')
     })
     const wrapper = mount(CertCanvas, { props: { detail }, attachTo: document.body })
-    const drawn = (wrapper.vm as unknown as Exposed).drawImage()
-    await vi.advanceTimersByTimeAsync(1000)
-    await expect(drawn).resolves.toBeUndefined()
+    await expect((wrapper.vm as unknown as Exposed).drawImage()).resolves.toBeUndefined()
     expect(wrapper.emitted('success')).toBeUndefined()
     expect(warn).toHaveBeenCalled()
     wrapper.unmount()
