@@ -8,6 +8,7 @@ import HomeScreen from './pages/index/index.vue'
 import { fetchCourseList, fetchDetail } from './pages/index/detail'
 import { getSchoolList } from './api/content'
 import { fetchCertificate, fetchCollection, startCityVote } from './pagesActive/opening'
+import { fetchComplianceReview } from './pagesUser/pages/agreements/opening'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -115,6 +116,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/agreements/compliance',
     title: '合规告知函',
     bar: 'own',
+    prefetch: fetchComplianceReview,
     load: () => import('./pagesUser/pages/agreements/compliance.vue'),
   },
   {

@@ -248,3 +248,38 @@ describe('a failed load of the region or the candidates', () => {
     },
   )
 })
+
+describe('the opening loads started with the navigation', () => {
+  it('take the provinces and the status already under way and send neither again', async () => {
+    const vote = useCityVote()
+    const provinces = deferred<Awaited<ReturnType<typeof api.getRegionList>>>()
+    const status = deferred<Awaited<ReturnType<typeof api.getVoteStatus>>>()
+    void vote.loadDefaultRegion(provinces.promise)
+    void vote.loadStatus(status.promise)
+    provinces.resolve({ state: 1, data: PROVINCES })
+    status.resolve({ state: 1, data: OPEN })
+    await settle()
+    expect(statuses).toHaveLength(0)
+    expect(regions.map((r) => r.args)).toEqual([[{ parentId: '31' }]])
+    expect(vote.provinces.value.map((p) => p.name)).toEqual(['上海市', '浙江省', '广东省'])
+    expect(vote.voteAllowed.value).toBe(true)
+  })
+
+  it('ask afresh when the navigation started nothing (a visitor then)', async () => {
+    const vote = useCityVote()
+    void vote.loadDefaultRegion(Promise.resolve(undefined))
+    void vote.loadStatus(Promise.resolve(undefined))
+    await settle()
+    expect(regions.map((r) => r.args)).toEqual([[]])
+    expect(statuses).toHaveLength(1)
+  })
+
+  it('a started request that fails leaves the failure and "重新加载" asks afresh', async () => {
+    const vote = useCityVote()
+    void vote.loadDefaultRegion(Promise.reject(new Error('dropped')))
+    await settle()
+    expect(vote.listFailure.value).not.toBeNull()
+    void vote.retryList()
+    expect(regions.map((r) => r.args)).toEqual([[]])
+  })
+})

@@ -6,7 +6,7 @@ import type { CertificateDetail } from './certDrawing'
 
 vi.mock('@/kit/canvas', () => ({
   loadPicture: vi.fn(),
-  exportSurface: vi.fn(() => 'data:image/png;base64,Q0VSVA=='),
+  exportSurface: vi.fn(async () => 'data:image/png;base64,Q0VSVA=='),
 }))
 
 const detail: CertificateDetail = {
@@ -102,6 +102,19 @@ describe('CertCanvas', () => {
     expect(exportSurface).not.toHaveBeenCalled()
   })
 
+  it('a widget gone while its picture was being encoded hands out nothing', async () => {
+    fakeContext()
+    let encoded: (image: string) => void = () => {}
+    vi.mocked(exportSurface).mockImplementationOnce(() => new Promise((resolve) => (encoded = resolve)))
+    const wrapper = mount(CertCanvas, { props: { detail }, attachTo: document.body })
+    const drawn = (wrapper.vm as unknown as Exposed).drawImage()
+    await vi.advanceTimersByTimeAsync(0)
+    wrapper.unmount()
+    encoded('data:image/png;base64,Q0VSVA==')
+    await drawn
+    expect(wrapper.emitted('success')).toBeUndefined()
+  })
+
   it('a surface that gives no context is only logged: no picture is handed out', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => null)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -116,9 +129,9 @@ describe('CertCanvas', () => {
   it('an export that fails is only logged: no picture is handed out', async () => {
     fakeContext()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    vi.mocked(exportSurface).mockImplementationOnce(() => {
-      throw new DOMException('The canvas has been tainted', 'SecurityError')
-    })
+    vi.mocked(exportSurface).mockRejectedValueOnce(
+      new DOMException('The canvas has been tainted', 'SecurityError'),
+    )
     const wrapper = mount(CertCanvas, { props: { detail }, attachTo: document.body })
     await expect((wrapper.vm as unknown as Exposed).drawImage()).resolves.toBeUndefined()
     expect(wrapper.emitted('success')).toBeUndefined()

@@ -3,10 +3,12 @@
  * out together and the screen shows them together: a letter without its confirmation time would read as
  * never confirmed, so a failure of either is the screen's failed state.
  */
-import { getCompliancePopup, reviewComplianceLetter, type ComplianceLetter } from '@/api/compliance'
+import type { ComplianceLetter } from '@/api/compliance'
 import { useLoadState } from '@/composables/useLoadState'
 import { showToast } from '@/kit/feedback'
+import { usePrefetched } from '@/kit/host'
 import { timeFormat } from '@/utils/timeFormat'
+import { fetchComplianceReview } from './opening'
 
 export const NO_LETTER = '暂无合规告知函'
 
@@ -33,9 +35,11 @@ function signTimeOf(data: unknown): string {
 }
 
 export function useComplianceReview() {
+  // The first load takes the requests that the navigation to the screen started.
+  const takePrefetched = usePrefetched<Awaited<ReturnType<typeof fetchComplianceReview>>>()
   return useLoadState<ComplianceReview>({
     load: async () => {
-      const [review, popup] = await Promise.all([reviewComplianceLetter(), getCompliancePopup()])
+      const [review, popup] = await (takePrefetched() ?? fetchComplianceReview())
       const letter = asLetter(review.data)
       if (!letter) showToast({ title: NO_LETTER, icon: 'none' })
       return { letter, signTime: signTimeOf(popup.data) }
