@@ -7,7 +7,7 @@ import mineSelectedIcon from './static/tabbar/iconmineselect.svg'
 import HomeScreen from './pages/index/index.vue'
 import { fetchCourseList, fetchDetail } from './pages/index/detail'
 import { getSchoolList } from './api/content'
-import { fetchCertificate, fetchCollection, startCityVote } from './pagesActive/opening'
+import { fetchCertificate, fetchCollectible, fetchCollection, startCityVote } from './pagesActive/opening'
 import { fetchComplianceReview } from './pagesUser/pages/agreements/opening'
 
 /** The app-wide default bar title. */
@@ -339,6 +339,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesActive/slotMachine/detail',
     title: '数字藏品展示',
     bar: 'own',
+    prefetch: fetchCollectible,
     load: () => import('./pagesActive/slotMachine/detail.vue'),
   },
   {

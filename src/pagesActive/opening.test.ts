@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as api from '@/api/activity'
-import { startCityVote } from './opening'
+import { fetchCollectible, startCityVote } from './opening'
 
 vi.mock('@/api/activity', () => ({
   getCollectionList: vi.fn(),
   getCollectionAddress: vi.fn(),
   getCollectionCertificate: vi.fn(),
+  getCollectionDetail: vi.fn(),
   getRegionList: vi.fn(),
   getVoteStatus: vi.fn(),
 }))
@@ -15,6 +16,7 @@ vi.mock('@/store/user', () => ({ useUserStore: () => member }))
 const sent: string[] = []
 beforeEach(() => {
   sent.length = 0
+  vi.mocked(api.getCollectionDetail).mockClear()
   vi.mocked(api.getRegionList).mockImplementation(() => {
     sent.push('provinces')
     return Promise.reject(new Error('dropped'))
@@ -42,5 +44,18 @@ describe('the city vote started with the navigation', () => {
     member.isLogin = false
     expect(await startCityVote()).toBeUndefined()
     expect(sent).toEqual([])
+  })
+})
+
+describe('the collectible started with the navigation', () => {
+  it.each([
+    ['a signed-in member with an id', true, { id: '9001' }, [{ id: '9001' }]],
+    ['a visitor', false, { id: '9001' }, []],
+    ['no id', true, {}, []],
+  ])('%s', async (_, signedIn, query: Record<string, string>, asked) => {
+    member.isLogin = signedIn
+    vi.mocked(api.getCollectionDetail).mockResolvedValue({ code: '00000' })
+    await fetchCollectible(query)
+    expect(vi.mocked(api.getCollectionDetail).mock.calls.map(([body]) => body)).toEqual(asked)
   })
 })

@@ -7,6 +7,7 @@
 import {
   getCollectionAddress,
   getCollectionCertificate,
+  getCollectionDetail,
   getCollectionList,
   getRegionList,
   getVoteStatus,
@@ -17,6 +18,15 @@ import { useUserStore } from '@/store/user'
 /** The collection list and the chain address, which the list screen shows together. */
 export function fetchCollection() {
   return Promise.all([getCollectionList(), getCollectionAddress()])
+}
+
+/**
+ * The collectible named by the screen's `id`, for a signed-in member: a visitor is asked to sign in and
+ * nothing is asked of the backend.
+ */
+export function fetchCollectible(query: PageQuery) {
+  if (!query.id || !useUserStore().isLogin) return Promise.resolve(undefined)
+  return getCollectionDetail({ id: query.id })
 }
 
 /** The certificate record of the collectible named by the screen's `id`. */
