@@ -59,6 +59,7 @@ export const contrastExceptions: ContrastException[] = [
     selectors: [
       // selected tabs and steps
       '.van-tab--active',
+      '.tab-row__tab--on',
       '.line-tabs__tab--active',
       '.orders__tab--on',
       '.bounty__tab--on',

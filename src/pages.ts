@@ -178,6 +178,11 @@ export const allScreens: ScreenDef[] = [
     title: '权益变更记录',
     bar: 'own',
     pullDown: true,
+    // The list's first page is the screen's first content: it goes out beside the chunk.
+    prefetch: (query) =>
+      import('./pagesUser/pages/rightChange/records').then(({ fetchRecordPage, tabOf }) =>
+        fetchRecordPage(tabOf(query.tab), 1),
+      ),
     load: () => import('./pagesUser/pages/rightChange/record.vue'),
   },
   {

@@ -37,6 +37,9 @@ describe('useAfterFirstFrame', () => {
     nextFrame()
     await nextTick()
     await nextTick()
+    // Painted, but the frame's own callbacks and the tasks already waiting go first.
+    expect(built(screen)).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     expect(screen.find('dialog').text()).toBe('弹窗')
   })
 
@@ -51,14 +54,14 @@ describe('useAfterFirstFrame', () => {
     expect(built(screen)).toBe(false)
     nextFrame()
     nextFrame()
-    await nextTick()
-    await nextTick()
+    await vi.advanceTimersByTimeAsync(1)
     expect(built(screen)).toBe(true)
   })
 
   it('builds it after a short wait in a page that paints nothing (in the background)', async () => {
     const screen = mount(Screen, { props: { answer: '标题' } })
     await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(1)
     expect(built(screen)).toBe(true)
   })
 })

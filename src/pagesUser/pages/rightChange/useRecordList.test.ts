@@ -177,3 +177,35 @@ describe('switching tabs while a page loads', () => {
     expect(api.getSignList).not.toHaveBeenCalled()
   })
 })
+
+describe('the first page started with the navigation', () => {
+  it('is the first load’s page; a later reload and the next page ask the endpoint', async () => {
+    screen.handOver(Promise.resolve({ state: 1, msg: '', data: { records: items(10), hasNextPage: true } }))
+    const calls = controlled(api.getApplyList)
+    const list = start()
+    await list.reload()
+    expect(api.getApplyList).not.toHaveBeenCalled()
+    expect(list.records.value).toHaveLength(10)
+
+    void list.loadMore()
+    expect(api.getApplyList).toHaveBeenLastCalledWith({ page: 2, pageSize: 10 })
+    calls[0].resolve({ records: items(2, 11), hasNextPage: false })
+    const again = list.reload()
+    expect(api.getApplyList).toHaveBeenLastCalledWith({ page: 1, pageSize: 10 })
+    calls[1].resolve({ records: items(3) })
+    await again
+    expect(list.records.value).toHaveLength(3)
+  })
+
+  it('that failed shows the failure, and "重新加载" asks again', async () => {
+    screen.handOver(Promise.reject({ errMsg: 'request:fail' }))
+    const calls = controlled(api.getApplyList)
+    const list = start()
+    await list.reload()
+    expect(list.status.value).toBe('failed')
+    const again = list.reload()
+    calls[0].resolve({ records: items(1) })
+    await again
+    expect(list.status.value).toBe('content')
+  })
+})

@@ -3,12 +3,15 @@
  * late answer of the other tab is dropped (the paged list's "a change always wins").
  */
 import { computed, ref } from 'vue'
-import { getApplyList, getSignList, type RecordItem } from '@/api/rightChange'
+import type { RecordItem } from '@/api/rightChange'
 import { usePagedList } from '@/composables/usePagedList'
-import { RECORD_PAGE_SIZE, shownRecord, type RecordTab } from './records'
+import { usePrefetched } from '@/kit/host'
+import { fetchRecordPage, RECORD_PAGE_SIZE, shownRecord, type RecordTab } from './records'
 
 export function useRecordList(initial: RecordTab = 'apply') {
   const tab = ref<RecordTab>(initial)
+  // The first page of the tab the screen opens on comes with the navigation that opened it.
+  const takePrefetched = usePrefetched<Awaited<ReturnType<typeof fetchRecordPage>>>()
   const paged = usePagedList<RecordItem>({
     pageSize: RECORD_PAGE_SIZE,
     // More pages while `hasNextPage` is true; without it, while a page comes back full.
@@ -16,8 +19,8 @@ export function useRecordList(initial: RecordTab = 'apply') {
     // A failed page ends the paging until the next reload.
     onFailure: 'end',
     fetchPage: async (page, pageSize) => {
-      const fetch = tab.value === 'sign' ? getSignList : getApplyList
-      const data = (await fetch({ page, pageSize })).data
+      const pending = page === 1 ? takePrefetched() : undefined
+      const data = (await (pending ?? fetchRecordPage(tab.value, page, pageSize))).data
       return { records: data?.records ?? [], hasNextPage: data?.hasNextPage }
     },
   })
