@@ -121,10 +121,7 @@ export function createHost(hostConfig: HostConfig): PageStack {
     },
   })
   // A tap opens the screens the visible one leads to without waiting for their code (see ./ahead).
-  ahead = new ScreensAhead(
-    stack,
-    hostConfig.screens.filter((s) => s.likelyNext),
-  )
+  ahead = new ScreensAhead(stack, hostConfig.screens)
   ahead.listen()
   history.attach(stack)
   onNative('backbutton', () => void systemBack())
