@@ -3,7 +3,7 @@ import { callNative, getBridge, onNative } from '../native/bridge'
 import { onAppEvent } from '../events'
 import type { HostingApp } from '../hosting'
 import { afterNextPaint } from '../frame'
-import { whenIdle } from '../schedule'
+import { nextTask, whenIdle } from '../schedule'
 import { ScreensAhead } from './ahead'
 import type { PageContext } from './page-context'
 import { HistorySync } from './history'
@@ -87,7 +87,10 @@ const driver: StackDriver = {
     refresh()
   },
   changed: refresh,
-  painted: () => afterNextPaint(),
+  // And a task after it: what waits for the paint (a tab's hooks and their requests) then runs after that
+  // frame, in a task of its own, not among the next frame's callbacks, where it would hold that frame up
+  // and go before the tasks the first one queued.
+  painted: () => afterNextPaint().then(nextTask),
 }
 
 function refresh(): void {
