@@ -72,4 +72,25 @@ test.describe('what a screen needs is there before the tap', () => {
     await expect(screen(page, 'pages/user/index').getByText('林小满')).toBeVisible()
     await expect.poll(async () => (await roles()).length).toBe(2)
   })
+
+  test('once idle, the home tab fetches the screens no card of it leads to as well, and they open from there', async ({
+    page,
+  }) => {
+    await signIn(page, '13800000001')
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+    await openApp(page, 'pages/index/index')
+    await expect(screen(page, 'pages/index/index').locator('[data-post]').first()).toBeVisible()
+    // The settings (reached through the My tab) and the ambassador's application status (through the
+    // ambassador's screens), before any press.
+    for (const name of ['setting', 'status']) {
+      await expect
+        .poll(() => fetched.some((path) => chunk(name).test(path)), { message: name, timeout: 15_000 })
+        .toBe(true)
+    }
+
+    await page.locator('.tab-bar').getByText('我的').tap()
+    await screen(page, 'pages/user/index').getByRole('button', { name: '设置' }).tap()
+    await expect(screen(page, 'pagesUser/pages/user/setting').getByText('退出登录')).toBeVisible()
+  })
 })
