@@ -60,6 +60,10 @@ test.describe('what a screen needs is there before the tap', () => {
     // Each tab alive has its keeper in the host: the home tab's, and the My tab's once it is built.
     await expect(page.locator('.host__tab')).toHaveCount(2)
     await expect(screen(page, 'pages/user/index')).toHaveCount(0)
+    // The fonts the tab's text uses are there before it shows, so its showing lays nothing out again.
+    const iconFont = () =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'))
+    await expect.poll(iconFont).toBe(true)
     const roles = () => mock.requests({ path: '/kve-member/user-api/m/member/user-info/role-level' })
     expect(await roles()).toEqual([])
 
