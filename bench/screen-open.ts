@@ -99,11 +99,12 @@ const LINK_ID = 'bench-screen-link'
 
 /**
  * Taps a link to an address of the app, laid over everything the screen shows (a popup of the screen
- * would otherwise take the tap), as a member taps a card that leads there.
+ * would otherwise take the tap), as a member taps a card that leads there: like a card, it names the
+ * screen it opens in `data-opens`, so the press starts the screen's chunk and first request.
  */
 async function tapLink(page: Page, href: string): Promise<void> {
   await page.evaluate(
-    ({ id, href }) => {
+    ({ id, href, opens }) => {
       let link = document.getElementById(id) as HTMLAnchorElement | null
       if (!link) {
         link = document.createElement('a')
@@ -113,8 +114,9 @@ async function tapLink(page: Page, href: string): Promise<void> {
         document.body.append(link)
       }
       link.href = href
+      link.setAttribute(opens, href.replace(/^#/, ''))
     },
-    { id: LINK_ID, href },
+    { id: LINK_ID, href, opens: 'data-opens' },
   )
   await page.locator(`#${LINK_ID}`).tap({ timeout: 10_000 })
 }

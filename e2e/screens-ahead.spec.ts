@@ -60,6 +60,10 @@ test.describe('what a screen needs is there before the tap', () => {
     // Each tab alive has its keeper in the host: the home tab's, and the My tab's once it is built.
     await expect(page.locator('.host__tab')).toHaveCount(2)
     await expect(screen(page, 'pages/user/index')).toHaveCount(0)
+    // The fonts the tab's text uses are there before it shows, so its showing lays nothing out again.
+    const iconFont = () =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family === 'vant-icon' && f.status === 'loaded'))
+    await expect.poll(iconFont).toBe(true)
     const roles = () => mock.requests({ path: '/kve-member/user-api/m/member/user-info/role-level' })
     expect(await roles()).toEqual([])
 
@@ -71,5 +75,26 @@ test.describe('what a screen needs is there before the tap', () => {
     await page.locator('.tab-bar').getByText('我的').tap()
     await expect(screen(page, 'pages/user/index').getByText('林小满')).toBeVisible()
     await expect.poll(async () => (await roles()).length).toBe(2)
+  })
+
+  test('once idle, the home tab fetches the screens no card of it leads to as well, and they open from there', async ({
+    page,
+  }) => {
+    await signIn(page, '13800000001')
+    const fetched: string[] = []
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+    await openApp(page, 'pages/index/index')
+    await expect(screen(page, 'pages/index/index').locator('[data-post]').first()).toBeVisible()
+    // The settings (reached through the My tab) and the ambassador's application status (through the
+    // ambassador's screens), before any press.
+    for (const name of ['setting', 'status']) {
+      await expect
+        .poll(() => fetched.some((path) => chunk(name).test(path)), { message: name, timeout: 15_000 })
+        .toBe(true)
+    }
+
+    await page.locator('.tab-bar').getByText('我的').tap()
+    await screen(page, 'pages/user/index').getByRole('button', { name: '设置' }).tap()
+    await expect(screen(page, 'pagesUser/pages/user/setting').getByText('退出登录')).toBeVisible()
   })
 })

@@ -3,7 +3,7 @@ import { callNative, getBridge, onNative } from '../native/bridge'
 import { onAppEvent } from '../events'
 import type { HostingApp } from '../hosting'
 import { afterNextPaint } from '../frame'
-import { whenIdle } from '../schedule'
+import { idleSlice, nextTask, whenIdle } from '../schedule'
 import { ScreensAhead } from './ahead'
 import type { PageContext } from './page-context'
 import { HistorySync } from './history'
@@ -87,7 +87,10 @@ const driver: StackDriver = {
     refresh()
   },
   changed: refresh,
-  painted: () => afterNextPaint(),
+  // And a task after it: what waits for the paint (a tab's hooks and their requests) then runs after that
+  // frame, in a task of its own, not among the next frame's callbacks, where it would hold that frame up
+  // and go before the tasks the first one queued.
+  painted: () => afterNextPaint().then(nextTask),
 }
 
 function refresh(): void {
@@ -121,10 +124,7 @@ export function createHost(hostConfig: HostConfig): PageStack {
     },
   })
   // A tap opens the screens the visible one leads to without waiting for their code (see ./ahead).
-  ahead = new ScreensAhead(
-    stack,
-    hostConfig.screens.filter((s) => s.likelyNext),
-  )
+  ahead = new ScreensAhead(stack, hostConfig.screens)
   ahead.listen()
   history.attach(stack)
   onNative('backbutton', () => void systemBack())
@@ -140,6 +140,20 @@ export function createHost(hostConfig: HostConfig): PageStack {
 async function buildTabsAhead(tabs: TabDef[]): Promise<void> {
   await whenIdle()
   for (const tab of tabs) await stack?.buildTabAhead(tab.path).catch(() => undefined)
+  await idleSlice()
+  loadDeclaredFonts()
+}
+
+/**
+ * The browser loads a font only once text in it is shown, so the first showing of a tab built ahead would
+ * load the control kit's icon font inside the tap and lay the tab out again when it lands: the fonts the
+ * stylesheets loaded so far declare are loaded now instead.
+ */
+function loadDeclaredFonts(): void {
+  if (typeof document.fonts?.forEach !== 'function') return
+  document.fonts.forEach((face) => {
+    if (face.status === 'unloaded') face.load().catch(() => undefined)
+  })
 }
 
 /** The visible screen is hidden while the app is in the background, and shown again when it returns. */
