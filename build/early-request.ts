@@ -6,6 +6,8 @@ import { sendEarlyFeedRequest, type EarlyFeedPlan } from '../src/kit/early-reque
 import { manifest } from '../src/manifest.ts'
 import type { BuildSettings } from './settings.ts'
 
+const ORIGIN = '{origin}'
+
 /** An address the page can fill in alone: fixed, or on the page's own origin. */
 function placeable(address: string | undefined): address is string {
   return !!address && !/\{(peer|outside)\}/.test(address)
@@ -23,8 +25,8 @@ export function earlyFeedPlan(settings: BuildSettings, hosts: HostSettings): Ear
   const mall = hosts.tables.mall[env]
   if (!placeable(mall) || !placeable(hosts.fileUrl)) return undefined
   return {
-    mall,
-    files: hosts.fileUrl,
+    mall: mall.split(ORIGIN),
+    files: hosts.fileUrl.split(ORIGIN),
     packageName: manifest.packageName,
     appVer: manifest.versionName,
     envChoice: !fixed,
