@@ -6,6 +6,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { getSchoolList, setGivelikes, type FeedRequest } from '@/api/content'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { usePrefetched } from '@/kit/host'
+import { nextTask } from '@/kit/schedule'
 import { getSysWidth } from '@/utils/layout'
 import { firstAnswer, mergeAnswer, PAGE_SIZE, type Category } from './feed'
 
@@ -53,6 +54,9 @@ export function useFeed(players: VideoPlayers) {
     showLoading({ title: '加载中...', mask: true })
     try {
       const answer = await (takePrefetched() ?? getSchoolList())
+      // An answer already there when the screen is created (sent with the page) would otherwise be
+      // prepared and drawn in the task that mounts the screen: one long task in place of two.
+      await nextTask()
       if (!isOk(answer.state)) {
         status.value = 'failed'
         if (messageOf(answer.msg)) showToast({ title: messageOf(answer.msg), icon: 'none' })
