@@ -64,21 +64,16 @@ afterEach(() => {
 
 describe('the feed request sent with the page', () => {
   it.each([
-    ['signed out', undefined, '/mlhapp/'],
-    ['signed in', 'S-1+2/3', '/mlhapp/#/pages/index/index'],
-    ['signed in with a numeric session id', 4711, '/mlhapp/#//pages/index/index?from=share'],
-  ])(
-    'is the request the app sends first, %s: the app takes its answer and sends nothing',
-    async (_, sid, address) => {
-      history.replaceState(null, '', address)
-      if (sid !== undefined) signIn(sid)
-      const fetch = serve({ body: FEED })
-      sendEarlyFeedRequest(plan)
-      await expect(getSchoolList()).resolves.toEqual(FEED)
-      expect(fetch).toHaveBeenCalledTimes(1)
-      history.replaceState(null, '', '/')
-    },
-  )
+    ['signed out', undefined],
+    ['signed in', 'S-1+2/3'],
+    ['signed in with a numeric session id', 4711],
+  ])('is the request the app sends first, %s: the app takes its answer and sends nothing', async (_, sid) => {
+    if (sid !== undefined) signIn(sid)
+    const fetch = serve({ body: FEED })
+    sendEarlyFeedRequest(plan)
+    await expect(getSchoolList()).resolves.toEqual(FEED)
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
 
   it('is not taken when the session changed before the app started: the app asks with its own', async () => {
     const fetch = serve({ body: { state: 1, data: 'visitor' } }, { body: { state: 1, data: 'member' } })
@@ -140,7 +135,6 @@ describe('the feed request sent with the page', () => {
     ['a native shell is in place', () => vi.stubGlobal('mlhNative', {})],
     ['a simulated shell is asked for', () => history.replaceState(null, '', '/mlhapp/?device=ios')],
     ['the stored session does not parse', () => localStorage.setItem('sid', '{oops')],
-    ['the app opens at another screen', () => history.replaceState(null, '', '/mlhapp/#/pages/user/index')],
   ])('is not sent when %s', (_, arrange) => {
     arrange()
     const fetch = serve()

@@ -49,17 +49,13 @@ declare global {
  * plan, and keeps to what the oldest supported engines run without the app's polyfills. It mirrors how the
  * mall client builds the feed request for the default environment on the web (session id from storage in
  * the query, body and header; platform from the user agent); where the app would ask another backend or
- * through a shell, or opens at another screen, it sends nothing. Anything unexpected ends it quietly: the
- * app then sends its own.
+ * through a shell, it sends nothing. Anything unexpected ends it quietly: the app then sends its own.
  */
 export function sendEarlyFeedRequest(plan: EarlyFeedPlan): void {
   try {
     const page = window
     if (typeof fetch !== 'function' || page.mlhNative) return
     if (plan.simulator && /[?&]device=/.test(location.search)) return
-    // Only a launch at the home tab asks for its feed first.
-    const screen = location.hash.replace(/^#\/*/, '').split('?')[0]
-    if (screen !== '' && screen !== 'pages/index/index') return
     const store = page.localStorage
     if (plan.envChoice && store.getItem('dev-env') !== null) return
     const raw = store.getItem('sid')
