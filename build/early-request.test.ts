@@ -29,8 +29,8 @@ describe('what the early feed request is built with', () => {
   ])('%s', (_, mode, env, expected) => {
     const settings = buildSettings(mode, env)
     expect(planOf(mode, env)).toEqual({
-      mall: buildHostSettings(settings).hosts.tables.mall.prod!.split('{origin}'),
-      files: buildHostSettings(settings).hosts.fileUrl.split('{origin}'),
+      mall: buildHostSettings(settings).hosts.tables.mall.prod,
+      files: buildHostSettings(settings).hosts.fileUrl,
       packageName: 'com.orbit.ledger',
       appVer: '1.5.4',
       ...expected,
@@ -39,9 +39,9 @@ describe('what the early feed request is built with', () => {
 
   it('a build named for another environment asks that environment’s mall host', () => {
     const settings = buildSettings('mock', { MLH_BUILD_ENV: 'test1' })
-    const mall = buildHostSettings(settings).hosts.tables.mall
-    expect(mall.test1).not.toBe(mall.prod)
-    expect(planOf('mock', { MLH_BUILD_ENV: 'test1' })?.mall).toEqual(mall.test1?.split('{origin}'))
+    expect(planOf('mock', { MLH_BUILD_ENV: 'test1' })?.mall).toBe(
+      buildHostSettings(settings).hosts.tables.mall.test1,
+    )
   })
 
   it.each([

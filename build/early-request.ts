@@ -6,8 +6,6 @@ import { sendEarlyFeedRequest, type EarlyFeedPlan } from '../src/kit/early-reque
 import { manifest } from '../src/manifest.ts'
 import type { BuildSettings } from './settings.ts'
 
-const ORIGIN = '{origin}'
-
 /** An address the page can fill in alone: fixed, or on the page's own origin. */
 function placeable(address: string | undefined): address is string {
   return !!address && !/\{(peer|outside)\}/.test(address)
@@ -25,8 +23,8 @@ export function earlyFeedPlan(settings: BuildSettings, hosts: HostSettings): Ear
   const mall = hosts.tables.mall[env]
   if (!placeable(mall) || !placeable(hosts.fileUrl)) return undefined
   return {
-    mall: mall.split(ORIGIN),
-    files: hosts.fileUrl.split(ORIGIN),
+    mall,
+    files: hosts.fileUrl,
     packageName: manifest.packageName,
     appVer: manifest.versionName,
     envChoice: !fixed,

@@ -178,7 +178,7 @@ describe('the first pictures asked for with the early answer', () => {
     [
       "a video's cover given as a path",
       answerWith(posts, { shareType: '2', coverImgUrl: 'school/cover.jpg' }),
-      [`${plan.files.join(location.origin)}school/cover.jpg!PD750`],
+      [`${plan.files.replace('{origin}', location.origin)}school/cover.jpg!PD750`],
     ],
     [
       'not several pictures (small cells, fetched later)',

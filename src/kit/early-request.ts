@@ -8,15 +8,12 @@
  * request, or an early request that got no answer, leaves the app sending its own as it always did.
  */
 
-/**
- * What the build fixes of the feed request. Addresses come cut where the page's origin goes (one piece
- * when they name none), so that the page joins them with its own.
- */
+/** What the build fixes of the feed request; "{origin}" in an address stands for the page's origin. */
 export interface EarlyFeedPlan {
   /** The mall backend's base ("scheme://host/..."). */
-  mall: string[]
+  mall: string
   /** The picture host's base, for a post's cover given as a path. */
-  files: string[]
+  files: string
   packageName: string
   appVer: string
   /** A stored developer environment choice may point the app at another backend. */
@@ -77,7 +74,8 @@ export function sendEarlyFeedRequest(plan: EarlyFeedPlan): void {
           ? 'ios'
           : 'android'
     const origin = location.origin
-    const url = plan.mall.join(origin) + 'sns-api/m/school/get?sid=' + encodeURIComponent(sid)
+    const url =
+      plan.mall.split('{origin}').join(origin) + 'sns-api/m/school/get?sid=' + encodeURIComponent(sid)
     const headers: Record<string, string> = {
       'content-type': 'application/x-www-form-urlencoded',
       sid,
@@ -120,7 +118,9 @@ export function sendEarlyFeedRequest(plan: EarlyFeedPlan): void {
           } else if (Number(post.shareType) === 2 && typeof post.coverImgUrl === 'string') {
             const cover = post.coverImgUrl
             picture =
-              !cover || cover.indexOf('http') >= 0 ? cover : plan.files.join(origin) + cover + '!PD750'
+              !cover || cover.indexOf('http') >= 0
+                ? cover
+                : plan.files.split('{origin}').join(origin) + cover + '!PD750'
           }
           if (!picture) continue
           const link = document.createElement('link')
