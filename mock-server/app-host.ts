@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -15,13 +14,11 @@ const LOOPBACK = 'http://127.0.0.1:* http://localhost:*'
  * web pages and pictures come from the loopback hosts, and outside parties' pages (frames only) from their
  * own host; `font-src data:` because the icon font ships inlined in the CSS; forms post nowhere else.
  *
- * The page's own inline scripts (the build puts one there) are allowed by their hashes, `scriptHashes`.
- *
  * Only the platform's own origins may frame the app: the app's web edition itself (the rights-change
  * pages in a web view) and the platform's web pages, which the local build serves under the other loopback
  * name. `appOrigin` is the origin the app is served on, read from the request.
  */
-export function contentSecurityPolicy(appOrigin: string, scriptHashes: readonly string[] = []): string {
+export function contentSecurityPolicy(appOrigin: string): string {
   const peer = peerOrigin(appOrigin)
   return [
     "default-src 'self'",
@@ -31,7 +28,7 @@ export function contentSecurityPolicy(appOrigin: string, scriptHashes: readonly 
     `frame-src ${LOOPBACK} http://${OUTSIDE_HOSTNAME}:*`,
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
-    ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
+    "script-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -56,12 +53,9 @@ export const PERMISSIONS_POLICY = [
   'display-capture=()',
 ].join(', ')
 
-export function appSecurityHeaders(
-  appOrigin: string,
-  scriptHashes: readonly string[] = [],
-): Record<string, string> {
+export function appSecurityHeaders(appOrigin: string): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(appOrigin, scriptHashes),
+    'content-security-policy': contentSecurityPolicy(appOrigin),
     'cross-origin-opener-policy': 'same-origin',
     'permissions-policy': PERMISSIONS_POLICY,
     'x-content-type-options': 'nosniff',
@@ -76,29 +70,18 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <p>There is no built app in <code>dist/</code>: run <code>npm run build:local</code> first, then reload.</p>
 </body></html>`
 
-/** The policy hashes ("sha256-...") of the inline scripts of a page: its `<script>` elements without `src`. */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
-    ([, source]) => `sha256-${createHash('sha256').update(source).digest('base64')}`,
-  )
-}
-
 /** Serves the built app under /mlhapp/ with a production host's headers; "/" and "/mlhapp" lead there. */
 export async function registerAppHost(app: FastifyInstance, distDir: string): Promise<void> {
-  const page = join(distDir, 'index.html')
-  // The build's inline script is the same for every build of the same settings, so the hashes of the
-  // page found at start hold for a rebuild too.
-  const scriptHashes = existsSync(page) ? inlineScriptHashes(readFileSync(page, 'utf8')) : []
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.url === '/mlhapp' || request.url.startsWith(APP_BASE)) {
-      reply.headers(appSecurityHeaders(`${request.protocol}://${request.host}`, scriptHashes))
+      reply.headers(appSecurityHeaders(`${request.protocol}://${request.host}`))
     }
     return payload
   })
   app.get('/', (_request, reply) => reply.redirect(APP_BASE))
   app.get('/mlhapp', (_request, reply) => reply.redirect(APP_BASE))
 
-  if (!existsSync(page)) {
+  if (!existsSync(join(distDir, 'index.html'))) {
     const missing = (_request: unknown, reply: FastifyReply) =>
       reply.code(503).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE)
     app.get(APP_BASE, missing)

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -401,27 +400,6 @@ describe('app host', () => {
     const directives = String(res.headers['content-security-policy']).split('; ')
     expect(directives.filter((d) => d.startsWith('frame-ancestors'))).toEqual([policy])
     expect(directives.find((d) => d.startsWith('frame-src'))).toContain('http://127.0.0.2:*')
-  })
-
-  it('allows the inline scripts of the built page by their hashes, and no other inline script', async () => {
-    const withInline = mkdtempSync(join(tmpdir(), 'mlh-dist-'))
-    const early = 'window.early = 1'
-    writeFileSync(
-      join(withInline, 'index.html'),
-      `<!doctype html><script>${early}</script><script type="module" src="./assets/index-a1.js"></script>`,
-    )
-    const served = await createMockServer({ distDir: withInline, announce: () => {} })
-    try {
-      const res = await served.inject('/mlhapp/')
-      const hash = createHash('sha256').update(early).digest('base64')
-      const directives = String(res.headers['content-security-policy']).split('; ')
-      expect(directives.filter((d) => d.startsWith('script-src'))).toEqual([
-        `script-src 'self' 'sha256-${hash}'`,
-      ])
-    } finally {
-      await served.close()
-      rmSync(withInline, { recursive: true, force: true })
-    }
   })
 
   it.each([

@@ -4,7 +4,6 @@
  * The body is parsed as JSON when it parses, and handed over as text otherwise.
  */
 
-import { takeEarlyAnswer } from './early-request'
 import { pickedFileOf } from './local-files'
 
 export const NETWORK_TIMEOUT = 60000
@@ -114,10 +113,6 @@ async function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
   const header = { ...(options.header ?? {}) }
   const contentType = headerValue(header, 'content-type')
   const url = method === 'GET' ? appendQuery(options.url, options.data) : options.url
-  const body = method === 'GET' || method === 'HEAD' ? undefined : encodeBody(options.data, contentType)
-  const handed = takeEarlyAnswer(method, url, header, body)
-  const early = handed && (await handed)
-  if (early) return { statusCode: early.status, data: parseBody(early.text) as T, header: early.headers }
   const controller = new AbortController()
   const timeout = options.timeout ?? NETWORK_TIMEOUT
   const timer = setTimeout(() => controller.abort(), timeout)
@@ -125,7 +120,7 @@ async function send<T>(options: RequestOptions): Promise<HttpResponse<T>> {
     const response = await fetch(url, {
       method,
       headers: header,
-      body,
+      body: method === 'GET' || method === 'HEAD' ? undefined : encodeBody(options.data, contentType),
       signal: controller.signal,
       credentials: 'omit',
       referrerPolicy: 'no-referrer',
