@@ -70,11 +70,18 @@ test.describe('app shell', () => {
     await openApp(page)
     await expect(screenOf(page, 'pages/index/index').locator('[data-post]').first()).toBeVisible()
 
-    const entry = await page.evaluate(() => [
-      location.pathname,
-      ...[...document.querySelectorAll<HTMLScriptElement>('script[type=module]')].map((s) => s.src),
-      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => l.href),
-    ])
+    // The files the page itself names: by now the idle work may have added the style sheets of the
+    // screens it fetched ahead.
+    const entry = await page.evaluate(async () => {
+      const named = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html')
+      const address = (element: Element, name: string) =>
+        new URL(element.getAttribute(name)!, location.href).href
+      return [
+        location.pathname,
+        ...[...named.querySelectorAll('script[type=module]')].map((s) => address(s, 'src')),
+        ...[...named.querySelectorAll('link[rel=stylesheet]')].map((l) => address(l, 'href')),
+      ]
+    })
     const byPath = (path: string) =>
       responses.find((r) => new URL(r.url()).pathname === new URL(path, page.url()).pathname)
     expect(entry).toHaveLength(3)

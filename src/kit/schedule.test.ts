@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from './http'
-import { holdIdleWork, IDLE_HOLD_MAX_MS, nextTask, whenIdle } from './schedule'
+import { afterFirstScreen, holdIdleWork, IDLE_HOLD_MAX_MS, nextTask, whenIdle } from './schedule'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -87,6 +87,28 @@ describe('holding the idle work', () => {
     shown()
     await vi.advanceTimersByTimeAsync(3400)
     expect(feed.idle).toBe(true)
+  })
+})
+
+describe('afterFirstScreen', () => {
+  it('resolves once the first screen shows its content, or at its limit when that takes longer', async () => {
+    vi.useFakeTimers()
+    let shown!: () => void
+    holdIdleWork(new Promise<void>((resolve) => (shown = resolve)))
+    const after = { quick: false, capped: false }
+    void afterFirstScreen(1000).then(() => (after.quick = true))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(after.quick).toBe(false)
+    shown()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(after.quick).toBe(true)
+
+    holdIdleWork(new Promise(() => undefined))
+    void afterFirstScreen(1000).then(() => (after.capped = true))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(after.capped).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(after.capped).toBe(true)
   })
 })
 

@@ -47,6 +47,15 @@ function holdsEnded(): Promise<void> {
 }
 
 /**
+ * Resolves once the first screen's main content is on screen (every hold of the idle work has ended), or
+ * after `maxMs` at the latest: for a question of the app's own that must not share the line and the main
+ * thread with the first pictures, nor wait long for a slow first answer.
+ */
+export function afterFirstScreen(maxMs: number): Promise<void> {
+  return Promise.race([holdsEnded(), pause(maxMs)])
+}
+
+/**
  * Resolves in a task of its own: what was started before it (a request, say) goes out before the work
  * after it, and a long start is cut into tasks that leave the browser room in between.
  */

@@ -6,6 +6,8 @@ import { reactive, ref, shallowRef } from 'vue'
 import { getSchoolList, setGivelikes, type FeedRequest } from '@/api/content'
 import { hideLoading, showLoading, showToast } from '@/kit/feedback'
 import { usePrefetched } from '@/kit/host'
+import { afterNextPaint } from '@/kit/frame'
+import { nextTask } from '@/kit/schedule'
 import { getSysWidth } from '@/utils/layout'
 import { firstAnswer, mergeAnswer, PAGE_SIZE, type Category } from './feed'
 
@@ -52,7 +54,14 @@ export function useFeed(players: VideoPlayers) {
     status.value = 'loading'
     showLoading({ title: '加载中...', mask: true })
     try {
+      // An answer already there when the screen is created (sent with the page) is prepared and drawn
+      // once the screen's first frame is painted, in a task of its own: not in the task that mounts the
+      // screen (one long task in place of two), nor ahead of the frame that lays the screen out. A later
+      // answer finds that frame painted and waits for nothing but its own task.
+      const painted = afterNextPaint()
       const answer = await (takePrefetched() ?? getSchoolList())
+      await painted
+      await nextTask()
       if (!isOk(answer.state)) {
         status.value = 'failed'
         if (messageOf(answer.msg)) showToast({ title: messageOf(answer.msg), icon: 'none' })
