@@ -34,12 +34,15 @@ describe('useAfterFirstFrame', () => {
     await nextTick()
     // The first animation frame comes before the paint: still not built.
     expect(built(screen)).toBe(false)
+    // What was waiting for the paint (a timer set in that frame) goes first: the later part is built in
+    // a task of its own after it.
+    let timerRanFirst = false
+    setTimeout(() => (timerRanFirst = !built(screen)))
     nextFrame()
     await nextTick()
-    await nextTick()
-    // Painted, but the frame's own callbacks and the tasks already waiting go first.
     expect(built(screen)).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(timerRanFirst).toBe(true)
     expect(screen.find('dialog').text()).toBe('弹窗')
   })
 
@@ -54,14 +57,16 @@ describe('useAfterFirstFrame', () => {
     expect(built(screen)).toBe(false)
     nextFrame()
     nextFrame()
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(0)
     expect(built(screen)).toBe(true)
   })
 
   it('builds it after a short wait in a page that paints nothing (in the background)', async () => {
     const screen = mount(Screen, { props: { answer: '标题' } })
     await vi.advanceTimersByTimeAsync(100)
+    // The paint's stand-in, then the task after it.
     await vi.advanceTimersByTimeAsync(1)
+    await nextTick()
     expect(built(screen)).toBe(true)
   })
 })

@@ -194,7 +194,9 @@ export function createWebFrame(options: WebFrameOptions): WebFrame | undefined {
   // and it adds no entry to the tab's history (a frame's later change of address would add one, so the
   // address is never changed: the web view screen's entry is the only one opening it takes).
   element.src = options.url
-  place()
+  // The observer places the frame with its first report, once the screen has been laid out; asking for the
+  // box here would lay the whole new screen out ahead of its first frame.
+  if (!resized) place()
   applyVisibility()
   frameLayer().appendChild(holder)
 
@@ -209,8 +211,9 @@ export function createWebFrame(options: WebFrameOptions): WebFrame | undefined {
       post({ mlh: 'event', name })
     },
     setVisible(value) {
+      // Shown again: the screen may have moved while hidden (the observer reports sizes only).
+      if (value && !visible) place()
       visible = value
-      if (value) place()
       applyVisibility()
     },
     place,

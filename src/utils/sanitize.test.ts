@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom walks nodes differently from browsers and lets the sanitiser miss elements; jsdom matches them.
 import { describe, expect, it } from 'vitest'
-import { cleanStyle, defuseHandlers, sanitizeHtml } from './sanitize'
+import { cleanStyle, defuseHandlers, primeSanitizer, sanitizeHtml } from './sanitize'
 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -107,6 +107,22 @@ describe('sanitizeHtml', () => {
     ],
   ])('removes %s', (_, input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
+  })
+})
+
+describe('primeSanitizer', () => {
+  it('leaves what a later call keeps and takes out as it was, however often it runs', () => {
+    const article =
+      '<h3>标题</h3><p style="color: #c0392b; position: fixed">正文</p><img src="/a.png" onerror="x()">' +
+      '<a href="javascript:x()">链接</a><script>x()</script>'
+    const unprimed = sanitizeHtml(article)
+    primeSanitizer()
+    primeSanitizer()
+    expect(sanitizeHtml(article)).toBe(unprimed)
+    expect(unprimed).toBe(
+      '<h3>标题</h3><p style="color: #c0392b">正文</p><img src="/a.png" alt="">' +
+        '<a rel="noopener noreferrer" target="_blank">链接</a>',
+    )
   })
 })
 

@@ -116,6 +116,23 @@ export function sanitizeHtml(html: string): string {
   })
 }
 
+/**
+ * A little of what an article holds, kept and taken out (a heading, a styled paragraph, a picture with a
+ * handler, a script link, a script): enough to run each of the sanitiser's steps once.
+ */
+const PRIMER =
+  '<h3 class="a">a</h3><p style="text-align:center;color:#333;position:fixed">b</p>' +
+  '<a href="javascript:void 0">c</a><img src="/a.png" onerror="void 0"><svg></svg><script>void 0</script>'
+
+/**
+ * Runs the sanitiser once on a small text. Its first call costs about three times a later one at a
+ * phone's speed (its code is compiled as it first runs); made ahead, it is not paid for by the first
+ * article a member opens.
+ */
+export function primeSanitizer(): void {
+  sanitizeHtml(PRIMER)
+}
+
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
