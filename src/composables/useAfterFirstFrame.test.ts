@@ -34,9 +34,15 @@ describe('useAfterFirstFrame', () => {
     await nextTick()
     // The first animation frame comes before the paint: still not built.
     expect(built(screen)).toBe(false)
+    // Painted: built in a task of its own, behind what was queued before it.
+    const queued: boolean[] = []
+    setTimeout(() => queued.push(built(screen)))
     nextFrame()
     await nextTick()
+    expect(built(screen)).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
     await nextTick()
+    expect(queued).toEqual([false])
     expect(screen.find('dialog').text()).toBe('弹窗')
   })
 
@@ -51,14 +57,16 @@ describe('useAfterFirstFrame', () => {
     expect(built(screen)).toBe(false)
     nextFrame()
     nextFrame()
-    await nextTick()
+    await vi.advanceTimersByTimeAsync(0)
     await nextTick()
     expect(built(screen)).toBe(true)
   })
 
   it('builds it after a short wait in a page that paints nothing (in the background)', async () => {
     const screen = mount(Screen, { props: { answer: '标题' } })
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(built(screen)).toBe(false)
+    await vi.advanceTimersByTimeAsync(10)
     expect(built(screen)).toBe(true)
   })
 })
