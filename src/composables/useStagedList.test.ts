@@ -40,4 +40,45 @@ describe('useStagedList', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(shown.value).toEqual(rows(6, 200))
   })
+
+  it('draws a list that grew at its end whole at once, once all of it was drawn', async () => {
+    const { items, shown } = staged(rows(5))
+    await vi.advanceTimersByTimeAsync(100)
+    items.value = [...items.value, ...rows(5, 5)]
+    await nextTick()
+    expect(shown.value).toEqual(rows(10))
+  })
+
+  it.each([
+    ['grew before the rest of it was drawn', false, [...rows(5), ...rows(5, 5)]],
+    ['starts with other rows', true, [...rows(5, 50), ...rows(5, 5)]],
+  ])('starts a list that %s over with its first screenful', async (_, drawnFirst, next) => {
+    const { items, shown } = staged(rows(5))
+    if (drawnFirst) await vi.advanceTimersByTimeAsync(100)
+    items.value = next
+    await nextTick()
+    expect(shown.value).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown.value).toHaveLength(10)
+  })
+
+  it('draws the rest in a task after the paint, behind the tasks queued before it', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    try {
+      const { shown } = staged(rows(10))
+      const nextFrame = () => frames.splice(0).forEach((callback) => callback(performance.now()))
+      const seen: number[] = []
+      nextFrame()
+      setTimeout(() => seen.push(shown.value.length))
+      nextFrame()
+      await Promise.resolve()
+      expect(shown.value).toHaveLength(3)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(seen).toEqual([3])
+      expect(shown.value).toHaveLength(10)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

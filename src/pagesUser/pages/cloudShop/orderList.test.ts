@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { DatePicker } from 'vant'
+import { DatePicker, Popup } from 'vant'
 import type { ScreenDef } from '@/kit/host'
 import { PAGE_CONTEXT } from '@/kit/host/lifecycle'
 import { PageContext } from '@/kit/host/page-context'
@@ -107,7 +107,10 @@ describe('the order list when the filter changes while a page is loading', () =>
 
 describe('the order list and the month picker', () => {
   const pickMonth = async (wrapper: ReturnType<typeof open>['wrapper'], event: 'confirm' | 'cancel') => {
+    // The picker is built behind the screen's first frame, before a finger reaches the tab.
+    await vi.waitFor(() => expect(wrapper.findComponent(Popup).exists()).toBe(true))
     await wrapper.findAll('[role="tab"]')[4].trigger('click')
+    await flushPromises()
     wrapper
       .findComponent(DatePicker)
       .vm.$emit(event, { selectedValues: ['2026', '03'], selectedOptions: [], selectedIndexes: [] })

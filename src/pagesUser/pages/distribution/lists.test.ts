@@ -364,6 +364,21 @@ describe('figures that have not come are unknown, never 0', () => {
     expect([dash.statistics.value, calls[3].body.timeType]).toEqual([{ orderCount: 0 }, 2])
   })
 
+  it('dashboard summary: levels and subsidies go out together; when both fail, the levels tell why', async () => {
+    api.getRevenueServiceFlowsList.mockResolvedValue({ state: 1, data: { list: [], total: 0 } })
+    const levels = controlled(api.getAchievementList)
+    const subsidies = controlled(api.getServiceMasterEarnings)
+    const dash = inScreen(() => useDashboard(() => new Date(2026, 6, 1)))
+    dash.load()
+    expect([levels.length, subsidies.length]).toEqual([1, 1])
+    subsidies[0].answer.reject({ code: 'B0300', msg: '补贴结算中' })
+    await flushPromises()
+    expect(dash.summary.status.value).toBe('loading')
+    levels[0].answer.reject({ code: 'A0500', msg: '等级查询失败' })
+    await flushPromises()
+    expect([dash.summary.status.value, dash.summary.reason.value]).toEqual(['failed', '等级查询失败'])
+  })
+
   it('dashboard summary: nothing shown until both answers came; a failure leaves it empty', async () => {
     api.getRevenueServiceFlowsList.mockResolvedValue({ state: 1, data: { list: [], total: 0 } })
     api.getServiceMasterEarnings.mockRejectedValueOnce({ code: 'B0300', msg: '补贴结算中' })

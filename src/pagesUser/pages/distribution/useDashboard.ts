@@ -104,11 +104,16 @@ export function useDashboard(now: () => Date = () => new Date()) {
   })
 
   async function loadSummary(): Promise<Summary> {
-    const envelope = await getAchievementList({})
+    // Both go out at once; when both fail, the levels' failure is the one the screen tells, so the
+    // subsidies' is caught here and read again below only once the levels came.
+    const levels = getAchievementList({})
+    const subsidies = getServiceMasterEarnings({ settRole: SETT_ROLE })
+    subsidies.catch(() => undefined)
+    const envelope = await levels
     const data = isRecord(envelope.data) ? envelope.data : {}
     const achievements = isRecord(data.serviceMasterAchi) ? (data.serviceMasterAchi as Achievements) : {}
     const built = buildCards(achievements)
-    const answer = await getServiceMasterEarnings({ settRole: SETT_ROLE })
+    const answer = await subsidies
     const earnings = isRecord(answer.data) ? (answer.data as Earnings) : {}
     return { achievements, cards: built.cards, start: built.start, earnings }
   }
@@ -135,7 +140,7 @@ export function useDashboard(now: () => Date = () => new Date()) {
     void owners.reload()
   }
 
-  /** The screen's first load: levels then subsidies, the statistics and the first page, in parallel. */
+  /** The screen's first load: levels with subsidies, the statistics and the first page, in parallel. */
   function load(): void {
     void summary.reload()
     refresh()
