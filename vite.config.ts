@@ -8,7 +8,6 @@ import postcssLocalFonts from './build/postcss-local-fonts.ts'
 import { buildHostSettings, buildSettings, shippedSettings } from './build/settings.ts'
 import { floorTargets } from './build/floor.ts'
 import { chunkGroups } from './build/chunks.ts'
-import { compileHints } from './build/compile-hints.ts'
 
 export default defineConfig(({ mode }) => {
   const settings = buildSettings(mode)
@@ -19,7 +18,6 @@ export default defineConfig(({ mode }) => {
     // accept them (the mock server's static files: preCompressed), so nothing is compressed per request.
     plugins: [
       vue(),
-      compileHints(fileURLToPath(new URL('./src/pages.ts', import.meta.url))),
       compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
       // The web edition's service worker (sw.js, registered by src/kit/offline.ts): it keeps the build's own
       // files, the page and every screen's chunk, so a return visit starts without the network. Nothing
