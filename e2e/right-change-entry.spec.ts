@@ -75,4 +75,24 @@ test.describe('the rights-change entry', () => {
       })
     }
   })
+  test("the browser's back on the submission's result opens the entry, and the next back the feed", async ({
+    page,
+  }) => {
+    await signIn(page, MEMBERS.applicant)
+    // The entry has been open once, so its code is there and the result's redirect to it is ready at once.
+    await openApp(page, `${RC}/index`)
+    await expect(screen(page, 'index').getByRole('button', { name: '权益变更申请' })).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    await page.evaluate((url) => (location.hash = url), `#/${RC}/result`)
+    await expect(screen(page, 'result').getByRole('heading', { name: '权益变更申请已提交' })).toBeVisible()
+
+    await page.goBack()
+    await expect(screen(page, 'index').getByRole('button', { name: '权益变更申请' })).toBeVisible()
+    await expect(screen(page, 'result')).toHaveCount(0)
+    expect(page.url()).toMatch(new RegExp(`#/${RC}/index$`))
+    await page.goBack()
+    await expect(page.locator('[data-page="pages/index/index"]')).toBeVisible()
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+  })
 })

@@ -26,6 +26,8 @@ export class HistorySync {
   private waiter: (() => void) | null = null
   private stack!: PageStack
   private holds = 0
+  /** The move that puts back the entry of a screen that kept the browser's back, while under way. */
+  private restoring: Promise<void> | null = null
 
   private readonly alone: boolean
 
@@ -53,6 +55,7 @@ export class HistorySync {
 
   /** Called by the stack inside each operation. */
   async navigated(e: NavigatedEvent): Promise<void> {
+    if (this.restoring) await this.restoring
     const hash = `#${e.url}`
     if (e.fromHistory) {
       history.replaceState(this.state(e.after), '', hash)
@@ -147,9 +150,18 @@ export class HistorySync {
       return
     }
     const delta = depth - state.depth
+    // A screen that keeps its place may start a navigation of its own (a redirect) from its handler, one
+    // that can be under way at once: what it writes waits until the screen's entry is back, so that it
+    // lands on that entry, not on the one below.
+    let restored!: () => void
+    this.restoring = new Promise((resolve) => (restored = resolve))
     const action = this.stack.backPress()
-    const result = action === 'back' ? await this.stack.navigateBack(delta, { fromHistory: true }) : null
-    if (!result?.ok) await this.go(delta)
+    if (action !== 'back') await this.go(delta)
+    restored()
+    this.restoring = null
+    if (action !== 'back') return
+    const result = await this.stack.navigateBack(delta, { fromHistory: true })
+    if (!result.ok) await this.go(delta)
   }
 
   private async openTyped(target: string): Promise<void> {
