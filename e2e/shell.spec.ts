@@ -42,6 +42,30 @@ test.describe('app shell', () => {
     await expect(page.getByRole('navigation')).toBeVisible()
   })
 
+  test('a screen opened from the My tab covers the tab bar, and back shows the bar with 我的 still selected', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await page.getByRole('tab', { name: '我的' }).tap()
+    const my = screenOf(page, 'pages/user/index')
+    await expect(my.getByText('点击登录')).toBeVisible()
+    for (let round = 0; round < 2; round++) {
+      await my.getByRole('button', { name: '设置', exact: true }).tap()
+      const login = screenOf(page, 'pagesUser/pages/login/phone')
+      await expect(login.getByText('提示：未注册过的手机号登录时将自动注册')).toBeVisible()
+      await expect(page.getByRole('navigation')).toBeHidden()
+      await expect(page.getByRole('tab')).toHaveCount(0)
+      await page.goBack()
+      await expect(my.getByText('点击登录')).toBeVisible()
+      await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false')
+      await expect(page.getByRole('tab', { name: '我的' })).toHaveCSS('color', 'rgb(51, 51, 51)')
+    }
+    await page.getByRole('tab', { name: '首页' }).tap()
+    await expect(screenOf(page, 'pages/index/index')).toBeVisible()
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  })
+
   test('the browser back and forward move through the stack', async ({ page }) => {
     await openApp(page)
     await page.evaluate(() => (location.hash = '#/pagesUser/pages/agreements/mlhPrivacy'))

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { MASK_NAME, installDialogFocus } from './dialog-focus'
+import { afterNextPaint } from './frame'
 
-/** Lets the watcher see the last change (a mutation observer reports after the current task's microtasks). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+/**
+ * Lets the watcher see the last change: it looks in the task after the frame that shows the change, and its
+ * wait starts a microtask later than this one (a mutation observer reports after the task's microtasks).
+ */
+const settle = () =>
+  afterNextPaint()
+    .then(() => afterNextPaint())
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 function tab(shift = false): void {
   const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: shift, bubbles: true, cancelable: true })
@@ -42,6 +49,36 @@ describe('a modal dialog', () => {
     expect(popup().getAttribute('aria-modal')).toBe('true')
 
     document.querySelector<HTMLElement>('#field')!.focus()
+    popup().style.display = 'none'
+    await settle()
+    expect(focused()).toBe('trigger')
+  })
+
+  it('looks at a change once its frame is painted, not in the task that made it, nor after it is taken out', async () => {
+    popup().style.display = ''
+    popup().classList.add('opening')
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(focused(), 'nothing is looked at inside the task that made the change').toBe('trigger')
+    await settle()
+    expect(focused()).toBe('popup')
+
+    popup().style.display = 'none'
+    uninstall()
+    await settle()
+    expect(focused(), 'a watcher taken out hands nothing back').toBe('popup')
+  })
+
+  it.each([
+    ['a dialog that takes the focus itself as it opens', 'popup'],
+    ['a control inside that takes it before the watcher looks', 'field'],
+  ])('gives the focus back to what had it before when %s', async (_case, takes) => {
+    // As the control kit draws its popups: focusable, and focused by the kit as they open.
+    popup().tabIndex = 0
+    popup().style.display = ''
+    document.querySelector<HTMLElement>(`#${takes}`)!.focus()
+    await settle()
+    expect(focused()).toBe(takes)
     popup().style.display = 'none'
     await settle()
     expect(focused()).toBe('trigger')

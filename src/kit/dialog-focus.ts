@@ -12,6 +12,8 @@
  * outside any screen, and a popup added later is covered without being told.
  */
 
+import { afterNextPaint } from './frame'
+
 const DIALOGS = '[role="dialog"], [role="alertdialog"]'
 /** Toasts are drawn by the control kit as popups, yet are messages, never dialogs. */
 const NOT_DIALOGS = '.van-toast'
@@ -111,7 +113,8 @@ export function installDialogFocus(root: Document = document): () => void {
   const stack: OpenDialog[] = []
   const top = (): OpenDialog | undefined => stack[stack.length - 1]
 
-  function sync(): void {
+  /** `previous`: what had the focus before the focus move that led to this look, if one did. */
+  function sync(previous: EventTarget | null = null): void {
     // Closed ones leave the stack, newest first, each handing focus back.
     for (let i = stack.length - 1; i >= 0; i--) {
       const entry = stack[i]
@@ -124,7 +127,10 @@ export function installDialogFocus(root: Document = document): () => void {
     for (const element of root.querySelectorAll<HTMLElement>(DIALOGS)) {
       if (stack.some((entry) => entry.element === element) || !isOpen(element)) continue
       const active = root.activeElement instanceof HTMLElement ? root.activeElement : null
-      stack.push({ element, returnTo: active && active !== root.body ? active : null })
+      // A dialog that took the focus itself as it opened (the control kit's popups do) hands it back to
+      // what had it before.
+      const from = active && element.contains(active) ? previous : active
+      stack.push({ element, returnTo: from instanceof HTMLElement && from !== root.body ? from : null })
       element.setAttribute('aria-modal', 'true')
       repairName(element, root)
       nameMask(element)
@@ -156,14 +162,30 @@ export function installDialogFocus(root: Document = document): () => void {
   }
 
   function onFocusIn(event: FocusEvent): void {
-    // A dialog opened from inside another may take the focus before the watcher has seen it open.
-    sync()
+    // A dialog may take the focus before the watcher has seen it open.
+    sync(event.relatedTarget)
     const dialog = top()?.element
     const target = event.target as Node | null
     if (dialog && target && !dialog.contains(target)) focusDialog(dialog)
   }
 
-  const observer = new MutationObserver(sync)
+  // A change of the page is looked at once its frame is painted, in a task of its own: the look walks the
+  // whole document, and a navigation's changes would otherwise pay for it in the tap, before the new screen
+  // shows, and once for each batch of changes. A focus move looks at once (onFocusIn).
+  let looking = false
+  let stopped = false
+  function syncAfterFrame(): void {
+    if (looking) return
+    looking = true
+    void afterNextPaint()
+      .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+      .then(() => {
+        looking = false
+        if (!stopped) sync()
+      })
+  }
+
+  const observer = new MutationObserver(syncAfterFrame)
   observer.observe(root.body, {
     subtree: true,
     childList: true,
@@ -174,6 +196,7 @@ export function installDialogFocus(root: Document = document): () => void {
   root.addEventListener('focusin', onFocusIn, true)
   sync()
   return () => {
+    stopped = true
     observer.disconnect()
     root.removeEventListener('keydown', onKeydown, true)
     root.removeEventListener('focusin', onFocusIn, true)

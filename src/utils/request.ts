@@ -48,8 +48,11 @@ export interface StateClient {
 interface StateClientSettings {
   /** Named in the log when the environment has no host for it. */
   role: string
-  /** The base of relative paths, read afresh for every call; ends in "/". */
-  baseUrl(): string | undefined
+  /**
+   * The environment's record of the backend, read afresh for every call and once in it: its `url` is the
+   * base of relative paths (ending in "/"), and the package name and version go into the header.
+   */
+  endpoint(): { url?: string; packageName: string; version: string }
   /** Paths sent with the content type as their only header. */
   headerlessPaths: readonly string[]
 }
@@ -156,13 +159,12 @@ export function createStateClient(settings: StateClientSettings): StateClient {
     const sid = sidOf(given) || getToken()
     // A new record, so the caller's own is never changed; a `sid` already in it keeps its value.
     const data: StateData = sid && isRecord(given) ? { sid, ...given } : given
+    const { url: base, packageName, version } = settings.endpoint()
     let url = options.url
     if (!url.includes('http')) {
-      const base = settings.baseUrl()
       if (base === undefined || base === '') return stateHostMissing(settings.role)
       url = base + url
     }
-    const { packageName, version } = config(getEnv())
     const header: Record<string, string> = settings.headerlessPaths.some((path) => url.includes(path))
       ? { 'content-type': contentType }
       : {
@@ -196,12 +198,12 @@ export function createStateClient(settings: StateClientSettings): StateClient {
 
 export const MallClient = createStateClient({
   role: 'mall',
-  baseUrl: () => config(getEnv()).url,
+  endpoint: () => config(getEnv()),
   headerlessPaths: ['message-api/m/sms/cash-prize-msg/send', 'message-api/m/sms/asset-change-msg/send'],
 })
 
 export const NewRetailClient = createStateClient({
   role: 'new-retail',
-  baseUrl: () => newRetailConfig().url,
+  endpoint: newRetailConfig,
   headerlessPaths: ['message-api/m/sms/cash-prize-msg/send'],
 })
