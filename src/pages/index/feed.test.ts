@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FeedPost } from '@/api/content'
+import type { FeedAnswer, FeedPost } from '@/api/content'
 import {
   decodeEntities,
   firstAnswer,
@@ -139,7 +139,9 @@ describe('answers', () => {
 
   describe('the first screen first', () => {
     const shared = [{ id: 1, topLevelCode: 'SC_SHARE', topLevelLabel: '每日分享', activate: 1 }]
-    const answerOf = (list: unknown[]) => ({ schoolTopLevelList: shared, contentData: { list } })
+    // The backend's list as it may come, entries that are no record included.
+    const answerOf = (list: unknown[]) =>
+      ({ schoolTopLevelList: shared, contentData: { list } }) as unknown as FeedAnswer
     const ids = (n: number) =>
       Array.from({ length: n }, (_, i) => post({ id: i + 1, pushTime: 1_700_000_000_000 }))
 
