@@ -100,15 +100,31 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(after.quick).toBe(false)
     shown()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(1)
     expect(after.quick).toBe(true)
 
     holdIdleWork(new Promise(() => undefined))
     void afterFirstScreen(1000).then(() => (after.capped = true))
     await vi.advanceTimersByTimeAsync(999)
     expect(after.capped).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(2)
     expect(after.capped).toBe(true)
+  })
+
+  it('resolves in a task of its own, after the work the end of the hold started', async () => {
+    vi.useFakeTimers()
+    // A fresh copy, without the holds the case above leaves behind.
+    vi.resetModules()
+    const { afterFirstScreen, holdIdleWork } = await import('./schedule')
+    let shown!: () => void
+    holdIdleWork(new Promise<void>((resolve) => (shown = resolve)))
+    const order: string[] = []
+    void afterFirstScreen(1000).then(() => order.push('question'))
+    shown()
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    order.push('microtasks done')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(order).toEqual(['microtasks done', 'question'])
   })
 })
 

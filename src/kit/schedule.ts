@@ -49,10 +49,11 @@ function holdsEnded(): Promise<void> {
 /**
  * Resolves once the first screen's main content is on screen (every hold of the idle work has ended), or
  * after `maxMs` at the latest: for a question of the app's own that must not share the line and the main
- * thread with the first pictures, nor wait long for a slow first answer.
+ * thread with the first pictures, nor wait long for a slow first answer. It resolves in a task of its
+ * own, apart from the one that saw the pictures shown (which releases the screen's other pictures).
  */
 export function afterFirstScreen(maxMs: number): Promise<void> {
-  return Promise.race([holdsEnded(), pause(maxMs)])
+  return Promise.race([holdsEnded(), pause(maxMs)]).then(nextTask)
 }
 
 /**

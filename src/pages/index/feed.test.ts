@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FeedPost } from '@/api/content'
+import type { FeedAnswer, FeedPost } from '@/api/content'
 import {
   decodeEntities,
   firstAnswer,
@@ -135,6 +135,46 @@ describe('answers', () => {
     expect(current).toBe(0)
     expect(held.every((c) => c.posts === null && c.course === null)).toBe(true)
     expect(firstAnswer(undefined, WIDE)).toEqual({ categories: [], current: 0 })
+  })
+
+  describe('the first screen first', () => {
+    const shared = [{ id: 1, topLevelCode: 'SC_SHARE', topLevelLabel: '每日分享', activate: 1 }]
+    // The backend's list as it may come, entries that are no record included.
+    const answerOf = (list: unknown[]) =>
+      ({ schoolTopLevelList: shared, contentData: { list } }) as unknown as FeedAnswer
+    const ids = (n: number) =>
+      Array.from({ length: n }, (_, i) => post({ id: i + 1, pushTime: 1_700_000_000_000 }))
+
+    it.each([
+      // [posts answered, drawn first, prepared later, the last page]
+      [10, [1, 2, 3], [4, 5, 6, 7, 8, 9, 10], false],
+      [5, [1, 2, 3], [4, 5], true],
+      [3, [1, 2, 3], undefined, true],
+      [2, [1, 2], undefined, true],
+    ] as const)('%i posts: %j first, then %j', (count, first, later, finished) => {
+      const { categories: held, later: rest } = firstAnswer(answerOf(ids(count)), WIDE, 3)
+      expect(held[0].posts?.map((p) => p.id)).toEqual(first)
+      expect(held[0]).toMatchObject({ pageNo: 1, finished })
+      expect(rest?.().map((p) => p.id)).toEqual(later)
+    })
+
+    it('prepares the later posts as the first ones, and counts only records towards the page', () => {
+      const list = [...ids(4), 'junk', null, ...ids(6).map((p) => ({ ...p, id: Number(p.id) + 4 }))]
+      const { categories: held, later } = firstAnswer(answerOf(list), WIDE, 3)
+      const all = [...(held[0].posts ?? []), ...(later?.() ?? [])]
+      expect(all.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+      expect(held[0].finished).toBe(false)
+      const whole = firstAnswer(answerOf(list), WIDE).categories[0].posts
+      expect(all).toEqual(whole)
+    })
+
+    it('fills the course page whole', () => {
+      const course = { recommend: [{ id: 5 }], schoolClassList: [], past: [] }
+      const study = [{ id: 2, topLevelCode: 'SC_STUDY', topLevelLabel: '惠学堂', activate: 1 }]
+      const first = firstAnswer({ schoolTopLevelList: study, contentData: course }, WIDE, 3)
+      expect(first.categories[0].course).toEqual(course)
+      expect(first.later).toBeUndefined()
+    })
   })
 
   it('replaces page 1, appends later pages and ignores an unknown code', () => {

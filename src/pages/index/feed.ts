@@ -15,6 +15,8 @@ import type {
 import { formatImages, getImageScaleInfo, parseTime } from '@/utils'
 
 export const PAGE_SIZE = 10
+/** The posts that fill the first screen, drawn with the first answer. */
+export const FIRST_SCREEN_POSTS = 3
 export const COURSE_CODE = 'SC_STUDY'
 const COMPACT_CODES = ['SC_BUYING', 'SC_FLASH']
 
@@ -208,20 +210,43 @@ function fill(
   category.pageNo = pageNo
 }
 
+/** The first answer made ready to draw. */
+export interface FirstAnswer {
+  categories: Category[]
+  current: number
+  /**
+   * The posts of the shown page after the first `firstCount`, prepared only when called: the first screen
+   * is drawn without waiting for them. Absent when the page has no more.
+   */
+  later?: () => Post[]
+}
+
 /**
  * The categories of the first answer, and the page to show: the first active category, filled from the
- * answer; the first page (left empty) when none is active.
+ * answer with its first `firstCount` posts (the others come from `later()`); the first page (left empty)
+ * when none is active.
  */
 export function firstAnswer(
   answer: FeedAnswer | undefined,
   width: number,
-): { categories: Category[]; current: number } {
+  firstCount = Number.POSITIVE_INFINITY,
+): FirstAnswer {
   const list = Array.isArray(answer?.schoolTopLevelList) ? answer.schoolTopLevelList : []
   const categories = list.filter(isRecord).map((c) => newCategory(c as unknown as FeedCategory))
   const active = categories.findIndex((c) => Number(c.activate) === 1)
   if (active < 0) return { categories, current: 0 }
-  fill(categories[active], answer?.contentData, 1, width)
-  return { categories, current: active }
+  const category = categories[active]
+  const contentData = answer?.contentData
+  if (category.topLevelCode === COURSE_CODE) {
+    fill(category, contentData, 1, width)
+    return { categories, current: active }
+  }
+  const raw =
+    isRecord(contentData) && Array.isArray(contentData.list) ? contentData.list.filter(isRecord) : []
+  fill(category, { list: raw.slice(0, firstCount) }, 1, width)
+  category.finished = raw.length < PAGE_SIZE
+  if (raw.length <= firstCount) return { categories, current: active }
+  return { categories, current: active, later: () => processPosts(raw.slice(firstCount), width) }
 }
 
 /** Merges a later answer into the category it was asked for; false when no category has that code. */

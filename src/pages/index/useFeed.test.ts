@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FeedRequest, LikeRequest } from '@/api/content'
+import { watch } from 'vue'
 import { useFeed, type VideoPlayers } from './useFeed'
 
 const api = vi.hoisted(() => ({ getSchoolList: vi.fn(), setGivelikes: vi.fn() }))
@@ -91,6 +92,48 @@ describe('the first load', () => {
     expect(feed.categories.value).toEqual([])
     expect(feed.status.value).toBe('failed')
     expect(feedback.showToast.mock.calls.map(([t]) => t.title)).toEqual(toasts)
+  })
+})
+
+describe('the first screen first', () => {
+  const tenPosts = () => feedAnswerWith(Array.from({ length: 10 }, (_, i) => video(i + 1)))
+  const feedAnswerWith = (list: unknown[]) => ({
+    state: 1,
+    data: { schoolTopLevelList: CATEGORIES, contentData: { list } },
+  })
+
+  it('shows the first three posts with the answer, hides the indicator, then adds the other seven', async () => {
+    api.getSchoolList.mockResolvedValueOnce(tenPosts())
+    const feed = useFeed(players())
+    const seen: { posts: number; hidden: boolean }[] = []
+    watch(
+      () => feed.status.value,
+      (now) => {
+        if (now !== 'done') return
+        // What the first drawing task ends with: the indicator hidden, three posts to draw.
+        void Promise.resolve().then(() =>
+          seen.push({
+            posts: feed.categories.value[0].posts?.length ?? 0,
+            hidden: feedback.hideLoading.mock.calls.length > 0,
+          }),
+        )
+      },
+      { flush: 'sync' },
+    )
+    await feed.firstLoad()
+    expect(seen).toEqual([{ posts: 3, hidden: true }])
+    expect(feed.categories.value[0].posts?.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  })
+
+  it('keeps a page answered afresh before the later posts are added', async () => {
+    api.getSchoolList.mockResolvedValueOnce(tenPosts())
+    const feed = useFeed(players())
+    const loading = feed.firstLoad()
+    await vi.waitFor(() => expect(feed.status.value).toBe('done'))
+    api.getSchoolList.mockResolvedValueOnce({ state: 1, data: { contentData: { list: [video(42)] } } })
+    await feed.refresh()
+    await loading
+    expect(feed.categories.value[0].posts?.map((p) => p.id)).toEqual([42])
   })
 })
 

@@ -9,7 +9,7 @@ import { usePrefetched } from '@/kit/host'
 import { afterNextPaint } from '@/kit/frame'
 import { nextTask } from '@/kit/schedule'
 import { getSysWidth } from '@/utils/layout'
-import { firstAnswer, mergeAnswer, PAGE_SIZE, type Category } from './feed'
+import { firstAnswer, FIRST_SCREEN_POSTS, mergeAnswer, PAGE_SIZE, type Category } from './feed'
 
 /** Starts and stops the feed's video players, named by post id. */
 export interface VideoPlayers {
@@ -53,6 +53,7 @@ export function useFeed(players: VideoPlayers) {
     if (status.value === 'loading') return
     status.value = 'loading'
     showLoading({ title: '加载中...', mask: true })
+    let later: (() => Post[]) | undefined
     try {
       // An answer already there when the screen is created (sent with the page) is prepared and drawn
       // once the screen's first frame is painted, in a task of its own: not in the task that mounts the
@@ -68,9 +69,10 @@ export function useFeed(players: VideoPlayers) {
         return
       }
       if (categories.value.length === 0) {
-        const first = firstAnswer(answer.data, width())
+        const first = firstAnswer(answer.data, width(), FIRST_SCREEN_POSTS)
         categories.value = first.categories
         current.value = first.current
+        later = first.later
       }
       status.value = 'done'
     } catch {
@@ -79,6 +81,20 @@ export function useFeed(players: VideoPlayers) {
       // An answer that had arrived before the indicator showed could not hide it.
       hideLoading()
     }
+    if (later) await addLaterPosts(later)
+  }
+
+  /**
+   * The first answer's posts beyond the first screen are prepared in a task of their own, after the one
+   * that draws the first screen; a page answered afresh meanwhile keeps its new posts.
+   */
+  async function addLaterPosts(later: () => Post[]): Promise<void> {
+    const category = categories.value[current.value]
+    const posts = category?.posts
+    await nextTask()
+    if (!category || !posts || category.posts !== posts) return
+    const rest = later()
+    if (rest.length > 0) posts.push(...rest)
   }
 
   /** Asks for one page of a category and merges it; resolves once the answer is handled either way. */
