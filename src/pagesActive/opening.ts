@@ -1,5 +1,5 @@
 /**
- * The first requests of the collectible screens and the city vote, started with the navigation to them (the registry's
+ * The first requests of the collectible screens, the city vote and its result, started with the navigation to them (the registry's
  * `prefetch`), so that they travel beside the screen's chunk instead of after it. The screens take them
  * with `usePrefetched` on their first load; a reload asks afresh. Only the endpoint module comes in here:
  * this file is part of the app's entry.
@@ -51,4 +51,9 @@ export function startCityVote(): Promise<CityVoteOpening | undefined> {
   opening.provinces.catch(() => undefined)
   opening.status.catch(() => undefined)
   return Promise.resolve(opening)
+}
+
+/** The vote status, which names the candidate the result screen thanks the member for. */
+export function fetchVoteResult() {
+  return getVoteStatus()
 }
