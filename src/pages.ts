@@ -11,6 +11,7 @@ import {
   fetchCertificate,
   fetchCollectible,
   fetchCollection,
+  fetchDrawList,
   fetchVoteResult,
   startCityVote,
 } from './pagesActive/opening'
@@ -338,6 +339,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesActive/slotMachine/vovuzu',
     title: '活动抽奖',
     bar: 'own',
+    prefetch: fetchDrawList,
     load: () => import('./pagesActive/slotMachine/vovuzu.vue'),
   },
   {
