@@ -1,7 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { drawImage, imageRequest, isImagePath } from './images'
+import jpeg from 'jpeg-js'
+import { drawImage, drawPhoto, imageRequest, isImagePath } from './images'
 import { createMockServer } from './server'
 
 describe('picture size', () => {
@@ -46,6 +47,18 @@ describe('drawing', () => {
     expect(colours.size).toBe(3)
   })
 
+  it('draws a cover in the colours of its path: light at one corner, dark at the other', () => {
+    const size = { width: 40, height: 20, label: '' }
+    const pixel = (bytes: Buffer, x: number, y: number) => {
+      const { data, width } = jpeg.decode(bytes)
+      const at = (y * width + x) * 4
+      return data[at] + data[at + 1] + data[at + 2]
+    }
+    const photo = drawPhoto('/img/school/cover/1.jpg', size)
+    expect(pixel(photo, 0, 0)).toBeGreaterThan(pixel(photo, 39, 19))
+    expect(drawPhoto('/img/school/cover/2.jpg', size).equals(photo)).toBe(false)
+  })
+
   it('writes the label as text, never as markup', () => {
     const svg = drawImage('/img/a.png', { width: 100, height: 100, label: '<script>x</script>&"' })
     expect(svg).not.toContain('<script>')
@@ -78,6 +91,21 @@ describe('image hosts', () => {
     expect((await app.inject('/img/poster.jpeg?text=%E6%B2%90%E5%B2%9A%E6%B1%87')).body).toContain(
       '>沐岚汇</text>',
     )
+  })
+
+  it.each([
+    ['/img/school/cover/3101.jpg!PD750', 750, 750],
+    ['/static-host/nft/qingyu-zun.png?text=%E9%9D%92%E7%8E%89%E5%B0%8A', 750, 750],
+    ['/oss/nft/qingyu-zun.png?x-oss-process=image/resize,m_fill,w_163,h_163', 163, 163],
+  ])('%s, a cover, is a JPEG of %i×%i', async (url, width, height) => {
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(jpeg.decode(res.rawPayload)).toMatchObject({ width, height })
+    // Asked again, the same bytes.
+    expect((await app.inject(url)).rawPayload.equals(res.rawPayload)).toBe(true)
   })
 
   it.each(['/img/readme.txt', '/static-host/', '/oss/a.png/x'])('%s is not a picture', async (url) => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import jpeg from 'jpeg-js'
 
 /** Prefixes of the image and static hosts; every picture under them is drawn on request. */
 export const IMAGE_HOST_PREFIXES = ['/img', '/oss', '/legacy-img', '/static-host'] as const
@@ -67,14 +68,22 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-export function drawImage(seed: string, { width, height, label }: ImageRequest): string {
+/** The colours and the light spot of a path's picture, the same in either format. */
+function pictureLook(seed: string, width: number, height: number) {
   const hash = hashText(seed)
   const hue = hash % 360
-  const from = hslToHex(hue, 0.75, 0.78)
-  const to = hslToHex((hue + 40 + ((hash >>> 9) % 60)) % 360, 0.65, 0.56)
+  return {
+    from: hslToHex(hue, 0.75, 0.78),
+    to: hslToHex((hue + 40 + ((hash >>> 9) % 60)) % 360, 0.65, 0.56),
+    cx: Math.round(width * (0.2 + ((hash >>> 16) % 60) / 100)),
+    cy: Math.round(height * (0.2 + ((hash >>> 22) % 60) / 100)),
+    r: Math.round(Math.min(width, height) * 0.28),
+  }
+}
+
+export function drawImage(seed: string, { width, height, label }: ImageRequest): string {
+  const { from, to, cx, cy, r } = pictureLook(seed, width, height)
   const short = Math.min(width, height)
-  const cx = Math.round(width * (0.2 + ((hash >>> 16) % 60) / 100))
-  const cy = Math.round(height * (0.2 + ((hash >>> 22) % 60) / 100))
   const text = label
     ? `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#ffffff" font-size="${Math.round(short / 9)}" font-family="'Noto Sans CJK SC', 'PingFang SC', sans-serif">${escapeXml(label)}</text>`
     : ''
@@ -83,10 +92,61 @@ export function drawImage(seed: string, { width, height, label }: ImageRequest):
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-    `<circle cx="${cx}" cy="${cy}" r="${Math.round(short * 0.28)}" fill="#ffffff" fill-opacity="0.18"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff" fill-opacity="0.18"/>` +
     text +
     `</svg>`
   )
+}
+
+/**
+ * Folders whose pictures the real image host holds as photos: the covers of the course lists and of the
+ * collectibles. They are answered as JPEG, which the browser decodes off the page's main thread; an SVG
+ * is parsed on it (16-25 ms a picture on a slow phone), which a screen showing a grid of covers would
+ * pay in its first frames, as it never does against the real host. A JPEG carries no label.
+ */
+export const PHOTO_FOLDERS = ['/school/cover/', '/nft/'] as const
+
+export function isPhotoPath(path: string): boolean {
+  return PHOTO_FOLDERS.some((folder) => path.includes(folder))
+}
+
+const JPEG_QUALITY = 80
+
+/** The path's gradient and light spot as a JPEG of the requested size. */
+export function drawPhoto(seed: string, { width, height }: ImageRequest): Buffer {
+  const { from, to, cx, cy, r } = pictureLook(seed, width, height)
+  const rgb = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16))
+  const [a, b] = [rgb(from), rgb(to)]
+  const data = Buffer.alloc(width * height * 4)
+  const span = Math.max(1, width + height - 2)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // The diagonal gradient of the SVG, lightened by 18 % white inside the spot.
+      const t = (x + y) / span
+      const spot = (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? 0.18 : 0
+      const at = (y * width + x) * 4
+      for (let c = 0; c < 3; c++) {
+        const base = a[c] + (b[c] - a[c]) * t
+        data[at + c] = Math.round(base + (255 - base) * spot)
+      }
+      data[at + 3] = 255
+    }
+  }
+  return jpeg.encode({ width, height, data }, JPEG_QUALITY).data
+}
+
+/** Encoded photos by URL: a list's covers are asked for again on every visit. */
+const photos = new Map<string, Buffer>()
+const PHOTOS_KEPT = 64
+
+function photoFor(url: string, path: string, size: ImageRequest): Buffer {
+  let photo = photos.get(url)
+  if (!photo) {
+    photo = drawPhoto(path, size)
+    if (photos.size >= PHOTOS_KEPT) photos.delete(photos.keys().next().value as string)
+    photos.set(url, photo)
+  }
+  return photo
 }
 
 /**
@@ -124,13 +184,16 @@ export const NAMED_PICTURES: Record<string, string> = {
 async function answerImage(request: FastifyRequest, reply: FastifyReply) {
   const path = request.url.split('?')[0]
   if (!isImagePath(path)) return reply.code(404).send({ error: 'not found' })
-  const svg = NAMED_PICTURES[path] ?? drawImage(path, imageRequest(request.query as Record<string, unknown>))
-  return reply
-    .header('content-type', 'image/svg+xml; charset=utf-8')
+  const size = imageRequest(request.query as Record<string, unknown>)
+  reply
     .header('cache-control', 'public, max-age=3600')
     .header('access-control-allow-origin', '*')
     .header('x-content-type-options', 'nosniff')
-    .send(svg)
+  if (isPhotoPath(path) && !path.toLowerCase().endsWith('.svg')) {
+    return reply.header('content-type', 'image/jpeg').send(photoFor(request.url, path, size))
+  }
+  const svg = NAMED_PICTURES[path] ?? drawImage(path, size)
+  return reply.header('content-type', 'image/svg+xml; charset=utf-8').send(svg)
 }
 
 export function registerImageHosts(app: FastifyInstance): void {

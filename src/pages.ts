@@ -7,7 +7,14 @@ import mineSelectedIcon from './static/tabbar/iconmineselect.svg'
 import HomeScreen from './pages/index/index.vue'
 import { fetchCourseList, fetchDetail } from './pages/index/detail'
 import { getSchoolList } from './api/content'
-import { fetchCertificate, fetchCollectible, fetchCollection, startCityVote } from './pagesActive/opening'
+import {
+  fetchCertificate,
+  fetchCollectible,
+  fetchCollection,
+  fetchDrawList,
+  fetchVoteResult,
+  startCityVote,
+} from './pagesActive/opening'
 import { fetchComplianceReview } from './pagesUser/pages/agreements/opening'
 
 /** The app-wide default bar title. */
@@ -332,6 +339,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesActive/slotMachine/vovuzu',
     title: '活动抽奖',
     bar: 'own',
+    prefetch: fetchDrawList,
     load: () => import('./pagesActive/slotMachine/vovuzu.vue'),
   },
   {
@@ -385,6 +393,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesActive/city/result',
     title: '投票成功',
     bar: 'own',
+    prefetch: fetchVoteResult,
     load: () => import('./pagesActive/city/result.vue'),
   },
 ]

@@ -1,5 +1,5 @@
 /**
- * The first requests of the collectible screens and the city vote, started with the navigation to them (the registry's
+ * The first requests of the prize draw, the collectible screens, the city vote and its result, started with the navigation to them (the registry's
  * `prefetch`), so that they travel beside the screen's chunk instead of after it. The screens take them
  * with `usePrefetched` on their first load; a reload asks afresh. Only the endpoint module comes in here:
  * this file is part of the app's entry.
@@ -9,11 +9,17 @@ import {
   getCollectionCertificate,
   getCollectionDetail,
   getCollectionList,
+  getDrawList,
   getRegionList,
   getVoteStatus,
 } from '@/api/activity'
 import type { PageQuery } from '@/kit/host'
 import { useUserStore } from '@/store/user'
+
+/** The draw list of the card's code: the draw makes no sign-in check. */
+export function fetchDrawList(query: PageQuery) {
+  return getDrawList({ drawCode: query.code ?? '' })
+}
 
 /** The collection list and the chain address, which the list screen shows together. */
 export function fetchCollection() {
@@ -51,4 +57,9 @@ export function startCityVote(): Promise<CityVoteOpening | undefined> {
   opening.provinces.catch(() => undefined)
   opening.status.catch(() => undefined)
   return Promise.resolve(opening)
+}
+
+/** The vote status, which names the candidate the result screen thanks the member for. */
+export function fetchVoteResult() {
+  return getVoteStatus()
 }

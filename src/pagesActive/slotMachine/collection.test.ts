@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getMemberInfo } from '@/api/account'
 import { getUserInfo } from '@/utils/session'
-import { certificateDetail, listItems, listMember } from './collection'
+import { certificateDetail, listItems, listMember, storedMember } from './collection'
 
 vi.mock('@/api/account', () => ({ getMemberInfo: vi.fn() }))
 vi.mock('@/utils/session', () => ({ getUserInfo: vi.fn() }))
@@ -52,6 +52,15 @@ describe('the member of the list', () => {
       msg: '',
       data: { userCenterInfo: { userId: 7, nickname: '网关' } },
     })
+  })
+
+  it.each([
+    { case: 'a stored user with a user id', stored: { userId: 100002, nickname: '陈雨桐' }, shown: '陈雨桐' },
+    { case: 'a stored user without a user id', stored: { nickname: '无编号' }, shown: undefined },
+    { case: 'no stored user', stored: undefined, shown: undefined },
+  ])('is there from the first frame with $case: $shown', ({ stored, shown }) => {
+    vi.mocked(getUserInfo).mockReturnValue(stored)
+    expect(storedMember()?.nickname).toBe(shown)
   })
 
   it('is the stored user when it has a user id, without asking the gateway', async () => {

@@ -15,13 +15,19 @@ import { getUserInfo, type UserRecord } from '@/utils/session'
 import { timeFormat } from '@/utils/timeFormat'
 import type { CertificateDetail } from '../components/certDrawing'
 
+/** The stored user of the session, when it has a `userId`: the list shows it without asking anyone. */
+export function storedMember(): UserRecord | undefined {
+  const stored = getUserInfo()
+  return stored?.userId ? stored : undefined
+}
+
 /**
  * The member of the list: the stored user of the session when it has a `userId`, else the member
  * information from the gateway. A failed request (toasted by the gateway client) gives nobody.
  */
 export async function listMember(): Promise<UserRecord | undefined> {
-  const stored = getUserInfo()
-  if (stored?.userId) return stored
+  const stored = storedMember()
+  if (stored) return stored
   try {
     return (await getMemberInfo()).data?.userCenterInfo ?? undefined
   } catch {

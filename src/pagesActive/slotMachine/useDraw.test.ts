@@ -19,7 +19,11 @@ vi.mock('@/api/activity', () => ({
 vi.mock('@/kit/webCaptcha', () => ({ initNECaptchaWithFallback: vi.fn() }))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/kit/external', () => ({ sendPageTo: vi.fn() }))
-vi.mock('@/kit/host', () => ({ navigateTo: vi.fn(() => Promise.resolve()), usePageContext: () => undefined }))
+vi.mock('@/kit/host', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  usePageContext: () => undefined,
+  usePrefetched: () => () => undefined,
+}))
 vi.mock('@/utils', () => ({ inWechat: vi.fn(() => false) }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([options]) => options.title)

@@ -6,7 +6,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { hostSettings } from '@/config'
 import { sendPageTo } from '@/kit/external'
 import { showLoading, showToast } from '@/kit/feedback'
-import { navigateTo } from '@/kit/host'
+import { navigateTo, usePrefetched } from '@/kit/host'
 import { useReducedMotion } from '@/kit/media-query'
 import { initNECaptchaWithFallback, type NECaptchaInstance, type NECaptchaResult } from '@/kit/webCaptcha'
 import { manifest } from '@/manifest'
@@ -111,8 +111,11 @@ export function useDraw(dial: Ref<Dial | null>) {
    * The list answer of the card's code: the dial, the certificate and the history wait for it, and a
    * failure (toasted by the client) leaves them out with "重新加载" in their place.
    */
+  // The first load takes the request that the navigation to the screen started.
+  const takePrefetched = usePrefetched<Awaited<ReturnType<typeof getDrawList>>>()
   const list = useLoadState({
-    load: async () => applyList((await getDrawList({ drawCode: drawCode.value })).data ?? {}),
+    load: async () =>
+      applyList((await (takePrefetched() ?? getDrawList({ drawCode: drawCode.value }))).data ?? {}),
   })
 
   /** Opening: the list of the card's code. */
