@@ -82,7 +82,7 @@ test.describe('settings', () => {
   }) => {
     await mock.scenario('compliance', { kind: 'signed' })
     await openFromMyPage(page, '13800000001', SETTINGS)
-    const rows = screen(page, SETTINGS).locator('.van-cell__title')
+    const rows = screen(page, SETTINGS).locator('.settings__title')
     await expect(rows.filter({ hasText: '合规告知函' })).toBeVisible()
     const titles = await rows.allTextContents()
     expect(titles.slice(titles.indexOf('用户协议'), titles.indexOf('当前版本') + 1)).toEqual([
