@@ -9,6 +9,7 @@ import { fetchCourseList, fetchDetail } from './pages/index/detail'
 import { getSchoolList } from './api/content'
 import { fetchCertificate, fetchCollectible, fetchCollection, startCityVote } from './pagesActive/opening'
 import { fetchComplianceReview } from './pagesUser/pages/agreements/opening'
+import { fetchRecordPage, tabOf } from './pagesUser/pages/rightChange/opening'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -179,10 +180,7 @@ export const allScreens: ScreenDef[] = [
     bar: 'own',
     pullDown: true,
     // The list's first page is the screen's first content: it goes out beside the chunk.
-    prefetch: (query) =>
-      import('./pagesUser/pages/rightChange/records').then(({ fetchRecordPage, tabOf }) =>
-        fetchRecordPage(tabOf(query.tab), 1),
-      ),
+    prefetch: (query) => fetchRecordPage(tabOf(query.tab), 1),
     load: () => import('./pagesUser/pages/rightChange/record.vue'),
   },
   {
