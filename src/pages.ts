@@ -10,6 +10,7 @@ import { getSchoolList } from './api/content'
 import { fetchCertificate, fetchCollectible, fetchCollection, startCityVote } from './pagesActive/opening'
 import { fetchComplianceReview } from './pagesUser/pages/agreements/opening'
 import { fetchRecordPage, tabOf } from './pagesUser/pages/rightChange/opening'
+import { fetchSettingAnswers } from './pagesUser/pages/user/opening'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -136,6 +137,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/user/setting',
     title: '设置',
     bar: 'system',
+    prefetch: fetchSettingAnswers,
     load: () => import('./pagesUser/pages/user/setting.vue'),
   },
   {
