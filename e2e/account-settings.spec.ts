@@ -62,6 +62,22 @@ test.describe('settings', () => {
     )
   })
 
+  test('takes the two answers its navigation asked for instead of asking again', async ({ page, mock }) => {
+    await signIn(page, '13800000001')
+    await openApp(page, 'pages/index/index')
+    await page.waitForLoadState('networkidle')
+    const asked = async () => [
+      (await mock.requests({ role: 'gateway', path: '/user-info/get' })).length,
+      (await mock.requests({ role: 'newRetail', path: '/compliance-letter/popup' })).length,
+    ]
+    const [members, letters] = await asked()
+    await page.evaluate((url) => (location.hash = `#/${url}`), SETTINGS)
+    await expect(screen(page, SETTINGS).getByText('账号安全')).toBeVisible()
+    await expect(page.locator('.kit-loading')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    expect(await asked()).toEqual([members + 1, letters + 1])
+  })
+
   for (const [row, path, address, shown] of [
     ['隐私协议', AGREEMENT, '#/pagesActive/mlhagreements/mlhPrivacy?hideTitle=1', '沐岚汇隐私政策'],
     ['用户协议', AGREEMENT, '#/pagesActive/mlhagreements/mlhCooperate?hideTitle=1', '沐岚汇用户注册协议'],
@@ -82,7 +98,7 @@ test.describe('settings', () => {
   }) => {
     await mock.scenario('compliance', { kind: 'signed' })
     await openFromMyPage(page, '13800000001', SETTINGS)
-    const rows = screen(page, SETTINGS).locator('.van-cell__title')
+    const rows = screen(page, SETTINGS).locator('.settings__title')
     await expect(rows.filter({ hasText: '合规告知函' })).toBeVisible()
     const titles = await rows.allTextContents()
     expect(titles.slice(titles.indexOf('用户协议'), titles.indexOf('当前版本') + 1)).toEqual([

@@ -16,6 +16,8 @@ import {
   startCityVote,
 } from './pagesActive/opening'
 import { fetchComplianceReview } from './pagesUser/pages/agreements/opening'
+import { fetchRecordPage, tabOf } from './pagesUser/pages/rightChange/opening'
+import { fetchSettingAnswers } from './pagesUser/pages/user/opening'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -142,6 +144,7 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/user/setting',
     title: '设置',
     bar: 'system',
+    prefetch: fetchSettingAnswers,
     load: () => import('./pagesUser/pages/user/setting.vue'),
   },
   {
@@ -186,10 +189,7 @@ export const allScreens: ScreenDef[] = [
     bar: 'own',
     pullDown: true,
     // The list's first page is the screen's first content: it goes out beside the chunk.
-    prefetch: (query) =>
-      import('./pagesUser/pages/rightChange/records').then(({ fetchRecordPage, tabOf }) =>
-        fetchRecordPage(tabOf(query.tab), 1),
-      ),
+    prefetch: (query) => fetchRecordPage(tabOf(query.tab), 1),
     load: () => import('./pagesUser/pages/rightChange/record.vue'),
   },
   {

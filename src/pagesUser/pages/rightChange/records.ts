@@ -1,26 +1,15 @@
 /** The record list's cards: what each record-page item shows and where it leads. */
-import { getApplyList, getSignList, type RecordItem } from '@/api/rightChange'
+import type { RecordItem } from '@/api/rightChange'
 import { getStatusInfo, type StatusType } from './constants'
+import type { RecordTab } from './opening'
 import { formatTime } from './utils'
 
-export type RecordTab = 'apply' | 'sign'
+export { fetchRecordPage, RECORD_PAGE_SIZE, tabOf, type RecordTab } from './opening'
 
 export const RECORD_TABS: readonly { value: RecordTab; title: string }[] = [
   { value: 'apply', title: '我的申请' },
   { value: 'sign', title: '待我签署' },
 ]
-
-export const RECORD_PAGE_SIZE = 10
-
-/** The `tab` parameter: "sign" opens the second tab, anything else the first. */
-export function tabOf(param: string | undefined): RecordTab {
-  return param === 'sign' ? 'sign' : 'apply'
-}
-
-/** A page of a tab's list: the member's applications, or those waiting for their signature. */
-export function fetchRecordPage(tab: RecordTab, page: number, pageSize = RECORD_PAGE_SIZE) {
-  return (tab === 'sign' ? getSignList : getApplyList)({ page, pageSize })
-}
 
 export interface ShownRecord extends RecordItem {
   statusText: string
