@@ -10,6 +10,7 @@ import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import { showLoading, showToast } from '@/kit/feedback'
 import { useUserStore } from '@/store/user'
+import type { fetchBusinessAddress } from './opening'
 
 export interface AreaStore {
   userId: number | string
@@ -42,7 +43,12 @@ export function addressText(contactAddr: unknown): string {
   return typeof contactAddr === 'string' ? contactAddr.replaceAll('/', ' ') : ''
 }
 
-export function useAreaStores() {
+export interface AreaStoresOptions {
+  /** The business area's request, when the navigation to the screen started it. */
+  takeAhead?: () => ReturnType<typeof fetchBusinessAddress> | undefined
+}
+
+export function useAreaStores(options: AreaStoresOptions = {}) {
   const user = useUserStore()
   const address = ref('')
   const region = reactive<Record<(typeof REGION_KEYS)[number], unknown>>({
@@ -75,7 +81,7 @@ export function useAreaStores() {
   /** The business area, which every page of the list is asked for. */
   const place = useLoadState({
     load: async () => {
-      const envelope = await getMemberBusinessAddress()
+      const envelope = await (options.takeAhead?.() ?? getMemberBusinessAddress())
       const data = isRecord(envelope.data) ? envelope.data : {}
       address.value = addressText(data.contactAddr)
       for (const key of REGION_KEYS) region[key] = data[key] ?? ''

@@ -1,0 +1,52 @@
+/**
+ * The first requests of the ambassador screens whose first content is an answer, started with the
+ * navigation to them (the registry's `prefetch`) so that they travel beside the screen's chunk instead of
+ * after its mount. The screens take them with `usePrefetched` on their first load; a reload asks afresh.
+ * This file is part of the app's entry and the endpoint module is not: it comes in here on first use (by
+ * then the app has usually loaded it while idle, with the screens' chunks).
+ */
+import type { Fields } from '@/api/account'
+
+const endpoints = () => import('@/api/serviceMaster')
+
+/** A month as the service-data screens send it: "2026-05". */
+export function queryMonth(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
+}
+
+/** The served shops' page size, and the query of the screen's first page before any choice. */
+export const SERVED_PAGE_SIZE = 10
+
+export function firstServedQuery(now: Date) {
+  return {
+    sameArea: 0 as 0 | 1,
+    month: queryMonth(now),
+    sortType: 1,
+    pageSize: SERVED_PAGE_SIZE,
+    selectType: 1 as 1 | 2 | 3,
+    total: 0,
+  }
+}
+
+/**
+ * The first page of the served shops, with the body it was sent with. The screen takes it only when its own first query is the same
+ * (a navigation that straddles the turn of a month asks afresh); an answer never taken must not be left
+ * unhandled.
+ */
+export async function fetchServedShops() {
+  const body: Fields = { ...firstServedQuery(new Date()), pageNum: 1 }
+  const api = await endpoints()
+  const answer = api.bindCloudPageApi(body)
+  answer.catch(() => undefined)
+  return { body, answer }
+}
+
+/** The member's conditions for applying, which the application screen shows. */
+export async function fetchAmbassadorInfo() {
+  return (await endpoints()).getServiceAmbassadorInfo()
+}
+
+/** The member's business area, which the area's shop list is asked for. */
+export async function fetchBusinessAddress() {
+  return (await endpoints()).getMemberBusinessAddress()
+}
