@@ -298,18 +298,17 @@ describe('the first request started with the navigation', () => {
     { case: 'started this month: taken, nothing asked again', ahead: new Date(), asked: 0, shown: 'ahead' },
     // A navigation that straddles the turn of a month started the old month's page.
     { case: 'started for another month: asked afresh', ahead: new Date(2020, 0, 31), asked: 1, shown: 'own' },
-    { case: 'never started (its module failed): asked here', ahead: null, asked: 1, shown: 'own' },
   ])('served shops, $case', async ({ ahead, asked, shown }) => {
     api.bindCloudPageApi.mockResolvedValue(servedPage('own'))
-    if (ahead) api.bindCloudPageApi.mockResolvedValueOnce(servedPage('ahead'))
+    api.bindCloudPageApi.mockResolvedValueOnce(servedPage('ahead'))
     vi.useFakeTimers({ toFake: ['Date'] })
-    if (ahead) vi.setSystemTime(ahead)
-    const started = ahead ? fetchServedShops() : Promise.reject(new Error('chunk'))
+    vi.setSystemTime(ahead)
+    const started = fetchServedShops()
     vi.useRealTimers()
     const served = inScreen(() => useServedShops(new Date(), { takeAhead: handOver(started) }))
     served.load()
     await flushPromises()
-    expect(api.bindCloudPageApi).toHaveBeenCalledTimes((ahead ? 1 : 0) + asked)
+    expect(api.bindCloudPageApi).toHaveBeenCalledTimes(1 + asked)
     expect(served.shops.list.value.map((s) => s.userId)).toEqual(rows(shown, 3).map((r) => r.userId))
     expect(served.summary.keepLevel).toBe(false)
   })

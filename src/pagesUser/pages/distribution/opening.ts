@@ -2,12 +2,11 @@
  * The first requests of the ambassador screens whose first content is an answer, started with the
  * navigation to them (the registry's `prefetch`) so that they travel beside the screen's chunk instead of
  * after its mount. The screens take them with `usePrefetched` on their first load; a reload asks afresh.
- * This file is part of the app's entry and the endpoint module is not: it comes in here on first use (by
- * then the app has usually loaded it while idle, with the screens' chunks).
+ * This file is part of the app's entry, and so is the endpoint module it calls: a module loaded on first
+ * use here would send the request only once the tap's task and the frames after it are done.
  */
 import type { Fields } from '@/api/account'
-
-const endpoints = () => import('@/api/serviceMaster')
+import { bindCloudPageApi, getMemberBusinessAddress, getServiceAmbassadorInfo } from '@/api/serviceMaster'
 
 /** A month as the service-data screens send it: "2026-05". */
 export function queryMonth(date: Date): string {
@@ -33,20 +32,19 @@ export function firstServedQuery(now: Date) {
  * (a navigation that straddles the turn of a month asks afresh); an answer never taken must not be left
  * unhandled.
  */
-export async function fetchServedShops() {
+export function fetchServedShops() {
   const body: Fields = { ...firstServedQuery(new Date()), pageNum: 1 }
-  const api = await endpoints()
-  const answer = api.bindCloudPageApi(body)
+  const answer = bindCloudPageApi(body)
   answer.catch(() => undefined)
-  return { body, answer }
+  return Promise.resolve({ body, answer })
 }
 
 /** The member's conditions for applying, which the application screen shows. */
-export async function fetchAmbassadorInfo() {
-  return (await endpoints()).getServiceAmbassadorInfo()
+export function fetchAmbassadorInfo() {
+  return getServiceAmbassadorInfo()
 }
 
 /** The member's business area, which the area's shop list is asked for. */
-export async function fetchBusinessAddress() {
-  return (await endpoints()).getMemberBusinessAddress()
+export function fetchBusinessAddress() {
+  return getMemberBusinessAddress()
 }

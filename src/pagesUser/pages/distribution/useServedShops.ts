@@ -71,8 +71,7 @@ export function useServedShops(now: Date = new Date(), options: ServedShopsOptio
   /** The page asked for, or the answer started ahead when it was asked with the very same fields. */
   async function requestPage(body: Record<string, unknown>): Promise<GatewayEnvelope> {
     const pending = options.takeAhead?.()
-    // A started request that could not be made (its module failed to load) is asked for here instead.
-    const ahead = pending && (await pending.catch(() => undefined))
+    const ahead = pending && (await pending)
     return ahead && sameBody(ahead.body, body) ? ahead.answer : bindCloudPageApi(body)
   }
 
