@@ -10,12 +10,12 @@ import { bindCloudPageApi, getMemberBusinessAddress, getServiceAmbassadorInfo } 
 
 /** A month as the service-data screens send it: "2026-05". */
 export function queryMonth(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`
+  return `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`
 }
 
-/** The served shops' page size, and the query of the screen's first page before any choice. */
 export const SERVED_PAGE_SIZE = 10
 
+/** The served shops' query before the member chose a tab, a month, a sort or the area switch. */
 export function firstServedQuery(now: Date) {
   return {
     sameArea: 0 as 0 | 1,
@@ -28,9 +28,9 @@ export function firstServedQuery(now: Date) {
 }
 
 /**
- * The first page of the served shops, with the body it was sent with. The screen takes it only when its own first query is the same
- * (a navigation that straddles the turn of a month asks afresh); an answer never taken must not be left
- * unhandled.
+ * The first page of the served shops, with the body it was sent with. The screen takes it only when its
+ * own first query is the same (a navigation that straddles the turn of a month asks afresh); an answer
+ * never taken must not be left unhandled.
  */
 export function fetchServedShops() {
   const body: Fields = { ...firstServedQuery(new Date()), pageNum: 1 }

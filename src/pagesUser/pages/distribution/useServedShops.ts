@@ -7,8 +7,7 @@ import { reactive, ref, watch } from 'vue'
 import { bindCloudPageApi } from '@/api/serviceMaster'
 import type { GatewayEnvelope } from '@/utils/gateway'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
-import { firstServedQuery, SERVED_PAGE_SIZE, type fetchServedShops } from './opening'
-import { monthValue } from './periods'
+import { firstServedQuery, queryMonth, SERVED_PAGE_SIZE, type fetchServedShops } from './opening'
 
 export interface ServedShop {
   userId: number | string
@@ -115,7 +114,7 @@ export function useServedShops(now: Date = new Date(), options: ServedShopsOptio
   }
 
   function confirmMonth(month: Date): void {
-    query.month = monthValue(month)
+    query.month = queryMonth(month)
     pickerOpen.value = false
     reload()
   }
