@@ -15,7 +15,7 @@ test.describe('area cloud stores', () => {
 
   test('shows the address with spaces and pages to the last store', async ({ page, mock }) => {
     await expect(area(page).getByText('浙江省 杭州市 西湖区 文新街道')).toBeVisible()
-    // The area the tap started is the one shown, asked for once.
+    // The area is asked for once.
     expect(await mock.requests({ path: '/kve-member/v1/member-business-address/getByUserId' })).toHaveLength(
       1,
     )

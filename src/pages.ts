@@ -9,11 +9,6 @@ import { fetchCourseList, fetchDetail } from './pages/index/detail'
 import { getSchoolList } from './api/content'
 import { fetchCertificate, fetchCollectible, fetchCollection, startCityVote } from './pagesActive/opening'
 import { fetchComplianceReview } from './pagesUser/pages/agreements/opening'
-import {
-  fetchAmbassadorInfo,
-  fetchBusinessAddress,
-  fetchServedShops,
-} from './pagesUser/pages/distribution/opening'
 
 /** The app-wide default bar title. */
 export const DEFAULT_TITLE = '沐岚汇'
@@ -256,7 +251,6 @@ export const allScreens: ScreenDef[] = [
     title: '区域内云店',
     bar: 'system',
     pullDown: true,
-    prefetch: fetchBusinessAddress,
     load: () => import('./pagesUser/pages/distribution/areaStore.vue'),
   },
   {
@@ -264,7 +258,6 @@ export const allScreens: ScreenDef[] = [
     title: '服务数据',
     bar: 'own',
     pullDown: true,
-    prefetch: fetchServedShops,
     load: () => import('./pagesUser/pages/distribution/sales.vue'),
   },
   {
@@ -297,7 +290,6 @@ export const allScreens: ScreenDef[] = [
     path: 'pagesUser/pages/distribution/apply',
     title: '申请服务大使',
     bar: 'own',
-    prefetch: fetchAmbassadorInfo,
     load: () => import('./pagesUser/pages/distribution/apply.vue'),
   },
   {

@@ -7,6 +7,7 @@
 import { config, getEnv } from '@/config'
 import { hideLoading } from '@/kit/feedback'
 import { readLocalFile, uploadFile as uploadToHost } from '@/kit/http'
+import { preparePictureForUpload } from '@/kit/upload-picture'
 import { gatewayRequest, type GatewayEnvelope } from '@/utils/gateway'
 import { FORM_CONTENT_TYPE, MallClient, type StateEnvelope } from '@/utils/request'
 import { getToken, isRecord } from '@/utils/session'
@@ -107,9 +108,6 @@ export async function uploadFile(source: UploadSource): Promise<UploadedPicture>
       `${base.replace(/\/$/, '')}${UPLOAD_PATH}` +
       `?sid=${encodeURIComponent(getToken())}&sceneType=${UPLOAD_SCENE}`
     const original = 'file' in source ? source.file : await readLocalFile(source.filePath)
-    // The redrawing comes in with the first upload: this module's calls open the ambassador screens
-    // (their first requests start from the app's entry), which upload nothing.
-    const { preparePictureForUpload } = await import('@/kit/upload-picture')
     const picture = await preparePictureForUpload(original, fileNameOf(source))
     const answer = await uploadToHost({ url, filePath: picture.file, name: 'file', fileName: picture.name })
     if (!isRecord(answer.data)) throw new Error('the upload answer is not JSON')

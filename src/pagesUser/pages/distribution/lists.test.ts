@@ -2,7 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetchBusinessAddress, fetchServedShops } from './opening'
 import { useAreaStores } from './useAreaStores'
 import { useDashboard } from './useDashboard'
 import { useRaising } from './useRaising'
@@ -275,69 +274,6 @@ describe('a change wins over a page in flight', () => {
       pageNum: 1,
       sortType: 1,
     })
-  })
-})
-
-describe('the first request started with the navigation', () => {
-  const servedPage = (prefix: string) => ({
-    code: '00000',
-    data: { cloudDataList: rows(prefix, 3), total: 3, keepLevel: false },
-  })
-
-  /** Hands the started request over once, as the screen's page context does. */
-  function handOver<T>(pending: Promise<T> | undefined) {
-    let left = pending
-    return () => {
-      const taken = left
-      left = undefined
-      return taken
-    }
-  }
-
-  it.each([
-    { case: 'started this month: taken, nothing asked again', ahead: new Date(), asked: 0, shown: 'ahead' },
-    // A navigation that straddles the turn of a month started the old month's page.
-    { case: 'started for another month: asked afresh', ahead: new Date(2020, 0, 31), asked: 1, shown: 'own' },
-  ])('served shops, $case', async ({ ahead, asked, shown }) => {
-    api.bindCloudPageApi.mockResolvedValue(servedPage('own'))
-    api.bindCloudPageApi.mockResolvedValueOnce(servedPage('ahead'))
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(ahead)
-    const started = fetchServedShops()
-    vi.useRealTimers()
-    const served = inScreen(() => useServedShops(new Date(), { takeAhead: handOver(started) }))
-    served.load()
-    await flushPromises()
-    expect(api.bindCloudPageApi).toHaveBeenCalledTimes(1 + asked)
-    expect(served.shops.list.value.map((s) => s.userId)).toEqual(rows(shown, 3).map((r) => r.userId))
-    expect(served.summary.keepLevel).toBe(false)
-  })
-
-  it('served shops: a change made after the first page asks again, with the change', async () => {
-    api.bindCloudPageApi.mockResolvedValueOnce(servedPage('ahead')).mockResolvedValue(servedPage('own'))
-    const served = inScreen(() => useServedShops(new Date(), { takeAhead: handOver(fetchServedShops()) }))
-    served.load()
-    await flushPromises()
-    served.chooseTab(2)
-    await flushPromises()
-    expect(api.bindCloudPageApi).toHaveBeenCalledTimes(2)
-    expect(api.bindCloudPageApi.mock.calls[1][0]).toMatchObject({ selectType: 2, pageNum: 1 })
-    expect(served.shops.list.value.map((s) => s.userId)).toEqual(rows('own', 3).map((r) => r.userId))
-  })
-
-  it('area: the started area is taken once; a retry after its failure asks the backend', async () => {
-    api.getMemberBusinessAddress
-      .mockRejectedValueOnce({ errMsg: 'request:fail' })
-      .mockResolvedValue({ code: '00000', data: { contactAddr: '浙江省/杭州市', provinceId: 'p' } })
-    api.getCloudShopList.mockResolvedValue({ code: '00000', data: rows('s', 2), total: 2 })
-    const area = inScreen(() => useAreaStores({ takeAhead: handOver(fetchBusinessAddress()) }))
-    await area.load()
-    expect(area.place.status.value).toBe('failed')
-    expect(api.getMemberBusinessAddress).toHaveBeenCalledTimes(1)
-    await area.load()
-    expect(api.getMemberBusinessAddress).toHaveBeenCalledTimes(2)
-    expect(area.address.value).toBe('浙江省 杭州市')
-    expect(api.getCloudShopList.mock.calls[0][0]).toMatchObject({ provinceId: 'p', pageNum: 1 })
   })
 })
 

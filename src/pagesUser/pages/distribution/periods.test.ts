@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { buildPeriods, dashboardMonthRange, monthValue, serviceDataMonthRange } from './periods'
-import { queryMonth } from './opening'
 
 describe('buildPeriods', () => {
   it.each([
@@ -45,18 +44,5 @@ describe('the served-shops and raising month picker', () => {
     expect([monthValue(minDate), monthValue(maxDate)]).toEqual(['2022-01', last])
     // The first day of 2022 and the load moment bound the picker, so neither end is cut.
     expect([minDate.getTime(), maxDate.getTime()]).toEqual([new Date(2022, 0, 1).getTime(), now.getTime()])
-  })
-})
-
-describe('the month sent by the service data screens', () => {
-  // The first page goes out from the app's entry, without the date library: its month must read as the
-  // picker's does, or a page picked later would ask for a month written another way.
-  it.each([
-    new Date(2026, 0, 1, 0, 0),
-    new Date(2026, 8, 30, 23, 59),
-    new Date(2026, 11, 31, 23, 59, 59),
-    new Date(999, 4, 15),
-  ])('%s reads as the picker writes it', (date) => {
-    expect(queryMonth(date)).toBe(monthValue(date))
   })
 })

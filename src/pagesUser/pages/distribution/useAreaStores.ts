@@ -10,7 +10,6 @@ import { useLoadState } from '@/composables/useLoadState'
 import { usePagedList } from '@/composables/usePagedList'
 import { showLoading, showToast } from '@/kit/feedback'
 import { useUserStore } from '@/store/user'
-import type { fetchBusinessAddress } from './opening'
 
 export interface AreaStore {
   userId: number | string
@@ -43,12 +42,7 @@ export function addressText(contactAddr: unknown): string {
   return typeof contactAddr === 'string' ? contactAddr.replaceAll('/', ' ') : ''
 }
 
-export interface AreaStoresOptions {
-  /** The business area's request, when the navigation to the screen started it. */
-  takeAhead?: () => ReturnType<typeof fetchBusinessAddress> | undefined
-}
-
-export function useAreaStores(options: AreaStoresOptions = {}) {
+export function useAreaStores() {
   const user = useUserStore()
   const address = ref('')
   const region = reactive<Record<(typeof REGION_KEYS)[number], unknown>>({
@@ -81,7 +75,7 @@ export function useAreaStores(options: AreaStoresOptions = {}) {
   /** The business area, which every page of the list is asked for. */
   const place = useLoadState({
     load: async () => {
-      const envelope = await (options.takeAhead?.() ?? getMemberBusinessAddress())
+      const envelope = await getMemberBusinessAddress()
       const data = isRecord(envelope.data) ? envelope.data : {}
       address.value = addressText(data.contactAddr)
       for (const key of REGION_KEYS) region[key] = data[key] ?? ''

@@ -5,9 +5,8 @@
  */
 import { reactive, ref, watch } from 'vue'
 import { bindCloudPageApi } from '@/api/serviceMaster'
-import type { GatewayEnvelope } from '@/utils/gateway'
 import { usePagedList, type PageResult } from '@/composables/usePagedList'
-import { firstServedQuery, queryMonth, SERVED_PAGE_SIZE, type fetchServedShops } from './opening'
+import { monthValue } from './periods'
 
 export interface ServedShop {
   userId: number | string
@@ -36,7 +35,7 @@ export const SERVED_SORTS = [
   { name: '累计业绩从高到低', value: 3 },
 ] as const
 
-export { SERVED_PAGE_SIZE } from './opening'
+export const SERVED_PAGE_SIZE = 10
 
 interface ServedPage extends PageResult<ServedShop> {
   monthTotalPerformance: number | string | undefined
@@ -47,19 +46,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The same fields with the same values, whatever their order. */
-function sameBody(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a)
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]))
-}
-
-export interface ServedShopsOptions {
-  /** The first page's request, when the navigation to the screen started it. */
-  takeAhead?: () => ReturnType<typeof fetchServedShops> | undefined
-}
-
-export function useServedShops(now: Date = new Date(), options: ServedShopsOptions = {}) {
-  const query = reactive(firstServedQuery(now))
+export function useServedShops(now: Date = new Date()) {
+  const query = reactive({
+    sameArea: 0 as 0 | 1,
+    month: monthValue(now),
+    sortType: 1,
+    pageSize: SERVED_PAGE_SIZE,
+    selectType: 1 as 1 | 2 | 3,
+    total: 0,
+  })
   /** The month's figure stays unknown ("--") until an answer of the current query says it. */
   const summary = reactive({
     monthTotalPerformance: undefined as number | string | undefined,
@@ -67,18 +62,11 @@ export function useServedShops(now: Date = new Date(), options: ServedShopsOptio
   })
   const pickerOpen = ref(false)
 
-  /** The page asked for, or the answer started ahead when it was asked with the very same fields. */
-  async function requestPage(body: Record<string, unknown>): Promise<GatewayEnvelope> {
-    const pending = options.takeAhead?.()
-    const ahead = pending && (await pending)
-    return ahead && sameBody(ahead.body, body) ? ahead.answer : bindCloudPageApi(body)
-  }
-
   const shops = usePagedList<ServedShop, ServedPage>({
     pageSize: SERVED_PAGE_SIZE,
     rule: 'total',
     fetchPage: async (pageNum) => {
-      const envelope = await requestPage({ ...query, pageNum })
+      const envelope = await bindCloudPageApi({ ...query, pageNum })
       const data = isRecord(envelope.data) ? envelope.data : {}
       return {
         records: Array.isArray(data.cloudDataList) ? (data.cloudDataList as ServedShop[]) : [],
@@ -114,7 +102,7 @@ export function useServedShops(now: Date = new Date(), options: ServedShopsOptio
   }
 
   function confirmMonth(month: Date): void {
-    query.month = queryMonth(month)
+    query.month = monthValue(month)
     pickerOpen.value = false
     reload()
   }
