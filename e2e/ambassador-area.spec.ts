@@ -15,6 +15,10 @@ test.describe('area cloud stores', () => {
 
   test('shows the address with spaces and pages to the last store', async ({ page, mock }) => {
     await expect(area(page).getByText('浙江省 杭州市 西湖区 文新街道')).toBeVisible()
+    // The area is asked for once.
+    expect(await mock.requests({ path: '/kve-member/v1/member-business-address/getByUserId' })).toHaveLength(
+      1,
+    )
     for (const count of [20, 26]) {
       await scrollToEnd(area(page).locator('.page__body'))
       await expect(stores(page)).toHaveCount(count)

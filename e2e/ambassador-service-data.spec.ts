@@ -20,6 +20,8 @@ test.describe('service data', () => {
     await expect(shops).toHaveCount(10)
     await expect(sales.getByText('数据不满足保级条件，注意维护！')).toBeVisible()
     await expect(sales.getByText('查看经营区内的云店')).toBeHidden()
+    // The first page is asked for once, however the press and the tap reach the screen.
+    expect(await mock.requests({ path: SERVED })).toHaveLength(1)
 
     await sales.getByRole('tab', { name: '已失效' }).click()
     await expect(shops).toHaveCount(6)
