@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test } from './fixtures'
+import { expect, openApp, signIn, test, type LoggedRequest } from './fixtures'
 import { drag, scrollToEnd } from './touch'
 
 const area = (page: Page) => page.locator('[data-page="pagesUser/pages/distribution/areaStore"]')
@@ -115,11 +115,15 @@ test.describe('invitation screens', () => {
     const bind = page.locator('[data-page="pagesUser/pages/distribution/bind"]')
     await expect(bind.getByText('邀请您绑定服务大使')).toBeVisible()
     await expect(bind.getByRole('button', { name: '拒绝绑定' })).toBeDisabled()
-    const before = (await mock.requests()).length
+    // The home tab under the deep-linked screen asks for its feed and, a moment after the first paint,
+    // for the app's version: those are its own, not the binding's.
+    const homeTab = (r: LoggedRequest) => /\/school\/get$|\/common-config\/mlh\/get$/.test(r.path)
+    const others = async () => (await mock.requests()).filter((r) => !homeTab(r))
+    const before = (await others()).length
     await bind.getByRole('button', { name: '绑定服务关系' }).click()
     await expect(page.getByText('绑定成功，您可以下载鹭川坊客户端查看服务')).toBeVisible()
     await page.getByRole('button', { name: '我知道了' }).click()
     await expect(page.getByText('绑定成功，您可以下载鹭川坊客户端查看服务')).toBeHidden()
-    expect(await mock.requests()).toHaveLength(before)
+    expect(await others()).toHaveLength(before)
   })
 })
